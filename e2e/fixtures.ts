@@ -1,0 +1,24 @@
+import { test as base } from '@playwright/test';
+import { type StartedServer, startServer } from '../server/start.ts';
+
+/** Each worker gets its own stand-in server, so server state and injected faults never cross tests. */
+export const test = base.extend<{ server: StartedServer }, { workerServer: StartedServer }>({
+  workerServer: [
+    // biome-ignore lint/correctness/noEmptyPattern: Playwright needs the destructuring
+    async ({}, use) => {
+      const server = await startServer({ port: 0 });
+      await use(server);
+      await server.close();
+    },
+    { scope: 'worker' },
+  ],
+  server: async ({ workerServer }, use) => {
+    workerServer.state.faults.length = 0;
+    await use(workerServer);
+  },
+  baseURL: async ({ workerServer }, use) => {
+    await use(workerServer.url);
+  },
+});
+
+export { expect } from '@playwright/test';
