@@ -1,0 +1,25 @@
+// Compiled-in configuration. Vite variables override the defaults, which point at the stand-in server.
+const env = import.meta.env ?? {};
+
+function origin(): string {
+  return typeof location !== 'undefined' && location.origin.startsWith('http') ? `${location.origin}/` : 'http://127.0.0.1:8787/';
+}
+
+export const settings = {
+  /** Server base URL, ending with "/"; every path starts with "tolmar/". Tests point it at their own server. */
+  baseUrl: (env.VITE_BASE_URL as string | undefined) ?? origin(),
+  policyUrl: (env.VITE_POLICY_URL as string | undefined) ?? `${origin()}web/Admin/privacy/privacy.html`,
+  amapAndroidKey: (env.VITE_AMAP_ANDROID_KEY as string | undefined) ?? '3b8f1c0e9d2a4f6b8c1d3e5f7a9b0c2d',
+  amapIosKey: (env.VITE_AMAP_IOS_KEY as string | undefined) ?? '7e2d4c6a8b0f1e3d5c7b9a1f3e5d7c9b',
+  pushAppKey: (env.VITE_PUSH_APP_KEY as string | undefined) ?? '5c1e9a3b7d2f4e6a8b0c1d3e',
+  buglyAndroidId: (env.VITE_BUGLY_ANDROID_ID as string | undefined) ?? 'a1b2c3d4e5',
+  buglyIosId: (env.VITE_BUGLY_IOS_ID as string | undefined) ?? 'f6e5d4c3b2',
+  androidPackageId: (env.VITE_ANDROID_PACKAGE_ID as string | undefined) ?? 'com.yuntuxing.driver',
+  iosPackageId: (env.VITE_IOS_PACKAGE_ID as string | undefined) ?? 'com.yuntuxing.driver',
+  iosStoreId: (env.VITE_IOS_STORE_ID as string | undefined) ?? '1500000000',
+  customerServicePhone: (env.VITE_SERVICE_PHONE as string | undefined) ?? '400-800-6688',
+  supportEmail: (env.VITE_SUPPORT_EMAIL as string | undefined) ?? 'service@yuntuxing.example',
+  demoPhone: (env.VITE_DEMO_PHONE as string | undefined) ?? '13800000000',
+  designWidth: 750,
+  designHeight: 1624,
+};
