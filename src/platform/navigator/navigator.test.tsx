@@ -1,0 +1,118 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, test } from 'vitest';
+import { NavigatorState, type RouteSpec } from './navigator_state.ts';
+import { navigatorKey, RootNavigator, useBackHandler, useRoute } from './root_navigator.tsx';
+
+const page = (name: string): RouteSpec => ({ kind: 'page', name, build: () => name });
+const names = (nav: NavigatorState) => nav.routes().map((r) => r.name);
+
+describe('NavigatorState', () => {
+  const fresh = () => {
+    const nav = new NavigatorState({ '/': () => 'home', login: () => 'login', tabbar: () => 'tabs' });
+    nav.pushNamed('/');
+    return nav;
+  };
+
+  test('push resolves with the value the route is popped with, undefined for none', async () => {
+    const nav = fresh();
+    const withValue = nav.push<string>(page('a'));
+    nav.pop('picked');
+    const without = nav.push(page('b'));
+    nav.pop();
+    await expect(withValue).resolves.toBe('picked');
+    await expect(without).resolves.toBeUndefined();
+    expect(names(nav)).toEqual(['/']);
+  });
+
+  test('the last route is never popped', () => {
+    const nav = fresh();
+    nav.pop();
+    nav.popUntil(() => false);
+    expect(names(nav)).toEqual(['/']);
+  });
+
+  test('replacement, remove-until and pop-until reshape the stack', async () => {
+    const nav = fresh();
+    const replaced = nav.push(page('a'));
+    nav.pushReplacementNamed('login', 'gone');
+    await expect(replaced).resolves.toBe('gone');
+    expect(names(nav)).toEqual(['/', 'login']);
+
+    nav.push(page('b'));
+    nav.push(page('c'));
+    nav.popUntil((r) => r.name === 'login');
+    expect(names(nav)).toEqual(['/', 'login']);
+
+    nav.pushAndRemoveUntil(page('shell'), () => false);
+    expect(names(nav)).toEqual(['shell']);
+  });
+
+  test('a back handler that answers false refuses maybePop; pop itself is not refused', async () => {
+    const nav = fresh();
+    const route = nav.push(page('dialog'));
+    const top = nav.routes()[1];
+    nav.addBackHandler(top, () => false);
+    await expect(nav.maybePop()).resolves.toBe(false);
+    expect(names(nav)).toEqual(['/', 'dialog']);
+    nav.pop(1);
+    await expect(route).resolves.toBe(1);
+  });
+
+  test('a route popped from below the top resolves and leaves the others', async () => {
+    const nav = fresh();
+    const below = nav.push(page('spinner'));
+    nav.push(page('dialog'));
+    const spinner = nav.routes()[1];
+    let removed = 0;
+    spinner.spec.onRemoved = () => removed++;
+    spinner.pop();
+    await expect(below).resolves.toBeUndefined();
+    expect(names(nav)).toEqual(['/', 'dialog']);
+    expect(removed).toBe(1);
+    expect(spinner.isActive()).toBe(false);
+  });
+});
+
+describe('RootNavigator', () => {
+  afterEach(() => {
+    navigatorKey.current = null;
+  });
+
+  function Refusing() {
+    const route = useRoute();
+    useBackHandler(() => false);
+    return <button onClick={() => route.pop('ok')}>close</button>;
+  }
+
+  test('a modal over a page keeps the page mounted; the browser back asks the top route', async () => {
+    render(<RootNavigator routes={{ '/': () => <input aria-label="home field" /> }} />);
+    const field = screen.getByLabelText('home field') as HTMLInputElement;
+    fireEvent.change(field, { target: { value: 'kept' } });
+
+    let result: Promise<unknown> = Promise.resolve();
+    act(() => {
+      result = navigatorKey.current!.push({ kind: 'modal', build: () => <Refusing />, barrier: { color: 'black' } });
+    });
+    act(() => {
+      window.dispatchEvent(new PopStateEvent('popstate'));
+    });
+    await act(async () => {});
+    expect(screen.getByText('close')).toBeInTheDocument();
+
+    fireEvent.click(screen.getByText('close'));
+    await expect(result).resolves.toBe('ok');
+    expect(screen.queryByText('close')).toBeNull();
+    expect((screen.getByLabelText('home field') as HTMLInputElement).value).toBe('kept');
+  });
+
+  test('a dismissible barrier closes its modal on tap', async () => {
+    const { container } = render(<RootNavigator routes={{ '/': () => 'home' }} />);
+    let result: Promise<unknown> = Promise.resolve();
+    act(() => {
+      result = navigatorKey.current!.push({ kind: 'modal', build: () => 'sheet', barrier: { dismissible: true } });
+    });
+    fireEvent.click(container.querySelector('.qv-barrier')!);
+    await expect(result).resolves.toBeUndefined();
+    expect(navigatorKey.current!.routes()).toHaveLength(1);
+  });
+});

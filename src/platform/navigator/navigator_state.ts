@@ -1,0 +1,206 @@
+import type { ReactNode } from 'react';
+
+export type RouteKind = 'page' | 'modal';
+export type RouteTransition = 'slide' | 'material' | 'fade' | 'none';
+
+export type RouteBarrier = {
+  /** CSS colour of the dimming layer; transparent when absent. */
+  color?: string;
+  /** A tap on the barrier pops the route. */
+  dismissible?: boolean;
+  /** Called on a tap on the barrier (after the pop, when dismissible). */
+  onTap?: () => void;
+};
+
+export type RouteSpec = {
+  kind: RouteKind;
+  name?: string;
+  build: () => ReactNode;
+  /** Page routes slide in by default, modal routes fade. */
+  transition?: RouteTransition;
+  transitionMs?: number;
+  /** Modal routes only. */
+  barrier?: RouteBarrier;
+  /** Runs once when the route leaves the stack, whatever the reason. */
+  onRemoved?: () => void;
+};
+
+export type BackHandler = () => boolean;
+
+export interface RouteHandle {
+  readonly id: number;
+  readonly name?: string;
+  readonly kind: RouteKind;
+  readonly spec: RouteSpec;
+  /** The route is the top of the stack. */
+  isCurrent(): boolean;
+  /** The route is still on the stack. */
+  isActive(): boolean;
+  /** Closes this route with `result`, wherever it stands on the stack. */
+  pop(result?: unknown): void;
+}
+
+export type RoutePredicate = (route: RouteHandle) => boolean;
+
+export interface NavigatorApi {
+  push<T = unknown>(spec: RouteSpec): Promise<T | undefined>;
+  pushNamed<T = unknown>(name: string): Promise<T | undefined>;
+  pop(result?: unknown): void;
+  /** Asks the top route's back handlers; pops when none refuses. Resolves whether it popped. */
+  maybePop(result?: unknown): Promise<boolean>;
+  popUntil(predicate: RoutePredicate): void;
+  pushReplacement<T = unknown>(spec: RouteSpec, result?: unknown): Promise<T | undefined>;
+  pushReplacementNamed<T = unknown>(name: string, result?: unknown): Promise<T | undefined>;
+  pushAndRemoveUntil<T = unknown>(spec: RouteSpec, predicate: RoutePredicate): Promise<T | undefined>;
+  removeRoute(route: RouteHandle, result?: unknown): void;
+  routes(): readonly RouteHandle[];
+  canPop(): boolean;
+}
+
+type Entry = {
+  handle: RouteHandle;
+  resolve: (value: unknown) => void;
+  backHandlers: Set<BackHandler>;
+};
+
+/** The route stack without any view: every operation of the root navigator lives here. */
+export class NavigatorState implements NavigatorApi {
+  private entries: Entry[] = [];
+  private nextId = 1;
+  private listeners = new Set<() => void>();
+  private version = 0;
+
+  constructor(private readonly namedRoutes: Record<string, () => ReactNode>) {}
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  getVersion = (): number => this.version;
+
+  routes(): readonly RouteHandle[] {
+    return this.entries.map((e) => e.handle);
+  }
+
+  top(): RouteHandle | undefined {
+    return this.entries.at(-1)?.handle;
+  }
+
+  canPop(): boolean {
+    return this.entries.length > 1;
+  }
+
+  namedSpec(name: string): RouteSpec {
+    const build = this.namedRoutes[name];
+    if (!build) throw new Error(`No route named "${name}"`);
+    return { kind: 'page', name, build, transition: 'material' };
+  }
+
+  push<T>(spec: RouteSpec): Promise<T | undefined> {
+    const promise = this.insert(spec);
+    this.changed();
+    return promise as Promise<T | undefined>;
+  }
+
+  pushNamed<T>(name: string): Promise<T | undefined> {
+    return this.push<T>(this.namedSpec(name));
+  }
+
+  pop(result?: unknown): void {
+    if (!this.canPop()) return;
+    this.detach(this.entries.length - 1, result);
+    this.changed();
+  }
+
+  async maybePop(result?: unknown): Promise<boolean> {
+    const entry = this.entries.at(-1);
+    if (!entry || !this.canPop()) return false;
+    for (const handler of entry.backHandlers) {
+      if (!handler()) return false;
+    }
+    if (!entry.handle.isActive()) return false;
+    entry.handle.pop(result);
+    return true;
+  }
+
+  popUntil(predicate: RoutePredicate): void {
+    let changed = false;
+    while (this.canPop() && !predicate(this.entries[this.entries.length - 1].handle)) {
+      this.detach(this.entries.length - 1, undefined);
+      changed = true;
+    }
+    if (changed) this.changed();
+  }
+
+  pushReplacement<T>(spec: RouteSpec, result?: unknown): Promise<T | undefined> {
+    const old = this.entries.length - 1;
+    const promise = this.insert(spec);
+    if (old >= 0) this.detach(old, result);
+    this.changed();
+    return promise as Promise<T | undefined>;
+  }
+
+  pushReplacementNamed<T>(name: string, result?: unknown): Promise<T | undefined> {
+    return this.pushReplacement<T>(this.namedSpec(name), result);
+  }
+
+  pushAndRemoveUntil<T>(spec: RouteSpec, predicate: RoutePredicate): Promise<T | undefined> {
+    const below = this.entries.slice();
+    const promise = this.insert(spec);
+    for (let i = below.length - 1; i >= 0; i--) {
+      if (predicate(below[i].handle)) break;
+      this.detach(this.entries.indexOf(below[i]), undefined);
+    }
+    this.changed();
+    return promise as Promise<T | undefined>;
+  }
+
+  removeRoute(route: RouteHandle, result?: unknown): void {
+    const index = this.entries.findIndex((e) => e.handle === route);
+    if (index < 0) return;
+    this.detach(index, result);
+    this.changed();
+  }
+
+  addBackHandler(route: RouteHandle, handler: BackHandler): () => void {
+    const entry = this.entries.find((e) => e.handle === route);
+    entry?.backHandlers.add(handler);
+    return () => entry?.backHandlers.delete(handler);
+  }
+
+  hasBackHandlers(route: RouteHandle): boolean {
+    return (this.entries.find((e) => e.handle === route)?.backHandlers.size ?? 0) > 0;
+  }
+
+  private insert(spec: RouteSpec): Promise<unknown> {
+    let resolve: (value: unknown) => void = () => {};
+    const promise = new Promise<unknown>((r) => {
+      resolve = r;
+    });
+    const id = this.nextId++;
+    const handle: RouteHandle = {
+      id,
+      name: spec.name,
+      kind: spec.kind,
+      spec,
+      isCurrent: () => this.entries.at(-1)?.handle === handle,
+      isActive: () => this.entries.some((e) => e.handle === handle),
+      pop: (result?: unknown) => this.removeRoute(handle, result),
+    };
+    this.entries.push({ handle, resolve, backHandlers: new Set() });
+    return promise;
+  }
+
+  private detach(index: number, result: unknown): void {
+    const [entry] = this.entries.splice(index, 1);
+    if (!entry) return;
+    entry.resolve(result);
+    entry.handle.spec.onRemoved?.();
+  }
+
+  private changed(): void {
+    this.version++;
+    for (const listener of this.listeners) listener();
+  }
+}

@@ -1,0 +1,98 @@
+import { App } from '@capacitor/app';
+import { Capacitor } from '@capacitor/core';
+import {
+  createContext,
+  type ReactNode,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
+import { type BackHandler, type NavigatorApi, NavigatorState, type RouteHandle } from './navigator_state.ts';
+import { RouteLayer } from './route_layer.tsx';
+
+/** The root navigator, reachable without a view. */
+export const navigatorKey: { current: NavigatorApi | null } = { current: null };
+
+const NavigatorContext = createContext<NavigatorState | null>(null);
+const RouteContext = createContext<RouteHandle | null>(null);
+
+export function useNavigator(): NavigatorApi {
+  const nav = useContext(NavigatorContext);
+  if (!nav) throw new Error('useNavigator outside RootNavigator');
+  return nav;
+}
+
+export function useRoute(): RouteHandle {
+  const route = useContext(RouteContext);
+  if (!route) throw new Error('useRoute outside a route');
+  return route;
+}
+
+/** Registers a back handler for the enclosing route; returning false refuses the back key. */
+export function useBackHandler(handler: BackHandler): void {
+  const nav = useContext(NavigatorContext);
+  const route = useContext(RouteContext);
+  const latest = useRef(handler);
+  latest.current = handler;
+  useLayoutEffect(() => {
+    if (!nav || !route) return;
+    return nav.addBackHandler(route, () => latest.current());
+  }, [nav, route]);
+}
+
+export type RootNavigatorProps = {
+  routes: Record<string, () => ReactNode>;
+  initialRoute?: string;
+  /** Wraps every route's view, e.g. in an error boundary. */
+  wrapRoute?: (view: ReactNode, route: RouteHandle) => ReactNode;
+};
+
+export function RootNavigator({ routes, initialRoute = '/', wrapRoute }: RootNavigatorProps) {
+  const [nav] = useState(() => {
+    const state = new NavigatorState(routes);
+    state.push(state.namedSpec(initialRoute));
+    return state;
+  });
+  useSyncExternalStore(nav.subscribe, nav.getVersion);
+  navigatorKey.current = nav;
+
+  useSystemBack(nav);
+
+  const stack = nav.routes();
+  return (
+    <NavigatorContext.Provider value={nav}>
+      <div className="qv-navigator" style={{ position: 'fixed', inset: 0, overflow: 'hidden' }}>
+        {stack.map((route, index) => (
+          <RouteContext.Provider key={route.id} value={route}>
+            <RouteLayer nav={nav} route={route} index={index} wrapRoute={wrapRoute} />
+          </RouteContext.Provider>
+        ))}
+      </div>
+    </NavigatorContext.Provider>
+  );
+}
+
+/** The browser's back button and the phone's back key both ask the top route to pop. */
+function useSystemBack(nav: NavigatorState): void {
+  useEffect(() => {
+    const guard = { qvGuard: true };
+    history.pushState(guard, '');
+    const onPopState = () => {
+      history.pushState(guard, '');
+      void nav.maybePop();
+    };
+    window.addEventListener('popstate', onPopState);
+    let removeNative: (() => void) | undefined;
+    if (Capacitor.isNativePlatform()) {
+      const listener = App.addListener('backButton', () => void nav.maybePop());
+      removeNative = () => void listener.then((l) => l.remove());
+    }
+    return () => {
+      window.removeEventListener('popstate', onPopState);
+      removeNative?.();
+    };
+  }, [nav]);
+}
