@@ -8,6 +8,10 @@ function origin(): string {
 export const settings = {
   /** Server base URL, ending with "/"; every path starts with "tolmar/". Tests point it at their own server. */
   baseUrl: (env.VITE_BASE_URL as string | undefined) ?? origin(),
+  /** Object store for the web photo upload; empty means the server's own at `<baseUrl>oss/`. Ends with "/". */
+  ossUrl: (env.VITE_OSS_URL as string | undefined) ?? '',
+  /** Reverse-geocoding endpoint of the location layer; empty means `<baseUrl>geocode`. */
+  geocodeUrl: (env.VITE_GEOCODE_URL as string | undefined) ?? '',
   policyUrl: (env.VITE_POLICY_URL as string | undefined) ?? `${origin()}web/Admin/privacy/privacy.html`,
   amapAndroidKey: (env.VITE_AMAP_ANDROID_KEY as string | undefined) ?? '3b8f1c0e9d2a4f6b8c1d3e5f7a9b0c2d',
   amapIosKey: (env.VITE_AMAP_IOS_KEY as string | undefined) ?? '7e2d4c6a8b0f1e3d5c7b9a1f3e5d7c9b',
