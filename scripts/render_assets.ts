@@ -1,13 +1,13 @@
 // Renders every image the app uses from its SVG source in assets/ to public/static/images/*.png.
-// SVG sizes are design units (750 across the screen); PNGs are drawn at PX_PER_UNIT so they stay
-// crisp at 3x on a 390-pt-wide phone. assets/sizes.json records each image's size in design units
+// SVG sizes are design units (750 across the screen); PNGs are drawn at PX_PER_UNIT, which is more
+// than 3x on phones up to 480 pt wide and keeps every whole or half unit a whole pixel. assets/sizes.json records each image's size in design units
 // for the views that show an image "at its own size".
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { basename, dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { Resvg } from '@resvg/resvg-js';
 
-export const PX_PER_UNIT = 1.6;
+export const PX_PER_UNIT = 2;
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const assetsDir = join(root, 'assets');
@@ -36,19 +36,32 @@ function main(): void {
     const source = join(assetsDir, `${name}.svg`);
     const svg = readFileSync(source, 'utf8');
     const [w, h] = designSize(svg, source);
-    const png = new Resvg(svg, {
-      fitTo: { mode: 'zoom', value: PX_PER_UNIT },
-      font: { loadSystemFonts: false },
-      background: 'rgba(0,0,0,0)',
-    })
-      .render()
-      .asPng();
+    // Whole pixels keep the PNG exactly proportional to the design size the views lay out.
+    for (const units of [w, h]) {
+      const px = units * PX_PER_UNIT;
+      if (Math.abs(px - Math.round(px)) > 1e-6) {
+        throw new Error(`${source}: ${units} units is not a whole number of pixels at ${PX_PER_UNIT} px per unit`);
+      }
+    }
+    let png: Buffer;
+    try {
+      png = new Resvg(svg, {
+        fitTo: { mode: 'zoom', value: PX_PER_UNIT },
+        font: { loadSystemFonts: false },
+        background: 'rgba(0,0,0,0)',
+      })
+        .render()
+        .asPng();
+    } catch (err) {
+      throw new Error(`${source}: ${err instanceof Error ? err.message : String(err)}`);
+    }
     const target = join(publicDir, path);
     mkdirSync(dirname(target), { recursive: true });
     writeFileSync(target, png);
     sizes[path] = [w, h];
   }
-  writeFileSync(join(assetsDir, 'sizes.json'), `${JSON.stringify(sizes, null, 2)}\n`);
+  const lines = Object.entries(sizes).map(([path, [w, h]]) => `  ${JSON.stringify(path)}: [${w}, ${h}]`);
+  writeFileSync(join(assetsDir, 'sizes.json'), `{\n${lines.join(',\n')}\n}\n`);
   console.log(`render_assets: ${Object.keys(sizes).length} images written to public/static/images`);
 }
 

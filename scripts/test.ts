@@ -2,7 +2,7 @@
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 
-type Step = { name: string; cmd: string; args: string[] };
+type Step = { name: string; cmd: string; args: string[]; env?: Record<string, string> };
 
 const steps: Step[] = [
   { name: 'typecheck', cmd: 'npx', args: ['tsc', '-p', 'tsconfig.json'] },
@@ -12,7 +12,8 @@ const steps: Step[] = [
     cmd: 'npx',
     args: ['vitest', 'run', '--reporter=default', '--reporter=json', '--outputFile=.reports/vitest.json'],
   },
-  { name: 'build', cmd: 'npx', args: ['vite', 'build', '--logLevel', 'warn'] },
+  // The browser tests drive the app through hooks that only the test build contains.
+  { name: 'build', cmd: 'npx', args: ['vite', 'build', '--logLevel', 'warn'], env: { VITE_E2E: '1' } },
   { name: 'playwright', cmd: 'npx', args: ['playwright', 'test'] },
 ];
 
@@ -22,7 +23,7 @@ mkdirSync('.reports', { recursive: true });
 const failedSteps: string[] = [];
 for (const step of steps) {
   console.log(`\n=== ${step.name} ===`);
-  const run = spawnSync(step.cmd, step.args, { stdio: 'inherit', env: process.env });
+  const run = spawnSync(step.cmd, step.args, { stdio: 'inherit', env: { ...process.env, ...step.env } });
   if (run.status !== 0) failedSteps.push(step.name);
   // Without a build there is nothing for the browser tests to open.
   if (step.name === 'build' && run.status !== 0) break;

@@ -1,3 +1,44 @@
-import { createRoot } from 'react-dom/client';
+import { unstableSetRender } from 'antd-mobile';
+import { createRoot, type Root } from 'react-dom/client';
+import { settings } from './common/config/settings.ts';
+import { Bugly } from './common/utils/bugly.ts';
+import { handleUncaughtError, installGuardedZone } from './common/utils/guarded_zone.tsx';
+import { LumoReduxApp } from './lumo_redux_app.tsx';
+import { init as initLocation, setLoggingEnabled } from './platform/location.ts';
+import { screenOrientation } from './platform/orientation.ts';
 
-createRoot(document.getElementById('root')!).render(<div>运途星</div>);
+// antd-mobile's own overlays need React 19's root API.
+const kitRoots = new WeakMap<Element | DocumentFragment, Root>();
+unstableSetRender((node, container) => {
+  let root = kitRoots.get(container);
+  if (!root) {
+    root = createRoot(container);
+    kitRoots.set(container, root);
+  }
+  root.render(node);
+  return async () => {
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    root.unmount();
+    kitRoots.delete(container);
+  };
+});
+
+async function main(): Promise<void> {
+  installGuardedZone();
+  void screenOrientation.lock('portrait');
+  createRoot(document.getElementById('root')!, {
+    onUncaughtError: handleUncaughtError,
+    // Caught failures are printed by the route's own boundary.
+    onCaughtError: () => {},
+  }).render(<LumoReduxApp />);
+  if (import.meta.env.VITE_E2E === '1') {
+    const { installE2eHooks } = await import('./testing/e2e_hooks.ts');
+    installE2eHooks();
+  }
+
+  await setLoggingEnabled(false);
+  await initLocation({ androidKey: settings.amapAndroidKey, iosKey: settings.amapIosKey });
+  Bugly.init();
+}
+
+void main();

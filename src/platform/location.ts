@@ -110,7 +110,10 @@ function optionalText(value: unknown): string | undefined {
   return typeof value === 'string' ? value : undefined;
 }
 
-export async function reverseGeocode(latLng: LatLng, timeoutMs = DEFAULT_TIMEOUT_MS): Promise<Omit<LocationRecord, 'latLng'>> {
+export async function reverseGeocode(
+  latLng: LatLng,
+  timeoutMs = DEFAULT_TIMEOUT_MS,
+): Promise<Omit<LocationRecord, 'latLng'>> {
   const url = new URL(geocodeEndpoint());
   url.searchParams.set('lat', String(latLng.latitude));
   url.searchParams.set('lng', String(latLng.longitude));
@@ -121,7 +124,8 @@ export async function reverseGeocode(latLng: LatLng, timeoutMs = DEFAULT_TIMEOUT
     body = await reply.json();
   } catch (error) {
     if (error instanceof LocationError) throw error;
-    if (error instanceof DOMException && error.name === 'TimeoutError') throw new LocationError('timeout', '地址解析超时');
+    if (error instanceof DOMException && error.name === 'TimeoutError')
+      throw new LocationError('timeout', '地址解析超时');
     throw new LocationError('geocode', '地址解析失败');
   }
   if (typeof body !== 'object' || body === null || typeof (body as { address?: unknown }).address !== 'string') {

@@ -48,7 +48,7 @@ export class WebPushClient implements PushClient {
     return this.config !== undefined;
   }
 
-  applyPushAuthority(): void {
+  applyPushAuthority(_options: { sound: boolean; alert: boolean; badge: boolean }): void {
     if (typeof Notification === 'undefined' || Notification.permission !== 'default') return;
     Notification.requestPermission().catch(() => {});
   }

@@ -38,14 +38,18 @@ export function NormalDialog({
   };
 
   const button = (text: string, color: number, onClick: () => void, testId: string): ReactNode => (
-    <div
-      role="button"
+    <button
+      type="button"
       data-testid={testId}
       onClick={onClick}
       style={{
         ...fill,
         flex: 1,
         height: '100%',
+        padding: 0,
+        border: 'none',
+        background: 'transparent',
+        fontFamily: 'inherit',
         color: cssColor(color),
         fontSize: QvFont.setFont(36),
         fontWeight: 600,
@@ -53,7 +57,7 @@ export function NormalDialog({
       }}
     >
       {text}
-    </div>
+    </button>
   );
 
   return (

@@ -1,0 +1,58 @@
+import { HttpFailure, type HttpRequest, type Interceptor, isReply } from '../../../platform/http_client.ts';
+import { showToast } from '../../../platform/toast.ts';
+import { maskForLog } from './log_mask.ts';
+
+const TAG = 'QvNet';
+
+/** A map or list written as {key: value, ...} / [a, b]. */
+export function mapText(value: unknown): string {
+  if (Array.isArray(value)) return `[${value.map(mapText).join(', ')}]`;
+  if (typeof value === 'object' && value !== null) {
+    return `{${Object.entries(value)
+      .filter(([, item]) => item !== undefined)
+      .map(([key, item]) => `${key}: ${mapText(item)}`)
+      .join(', ')}}`;
+  }
+  return String(value);
+}
+
+function isJsonObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** A reply body: JSON text when it is a JSON object, else plain text. */
+function bodyText(body: unknown): string {
+  const masked = maskForLog(body);
+  if (isJsonObject(masked)) return JSON.stringify(masked);
+  return typeof masked === 'string' ? masked : mapText(masked);
+}
+
+/** Logs every exchange, credentials masked. */
+export class LogsInterceptors implements Interceptor {
+  onRequest(request: HttpRequest): undefined {
+    console.log(`${TAG}请求url：${maskForLog(request.url)}`);
+    console.log(`${TAG}请求头: ${mapText(maskForLog(request.headers))}`);
+    if (request.body !== undefined && request.body !== null) {
+      console.log(`${TAG}请求参数: ${mapText(maskForLog(request.body))}`);
+    }
+    return undefined;
+  }
+
+  onResponse(value: unknown): undefined {
+    if (isReply(value)) console.log(`${TAG} response 返回参数: ${bodyText(value.data)}`);
+    return undefined;
+  }
+
+  onError(failure: HttpFailure): undefined {
+    const description = failure instanceof HttpFailure ? failure.message : String(failure);
+    console.log(`${TAG} response 请求异常: ${maskForLog(description)}`);
+    const reply = failure.response;
+    console.log(`${TAG}response 请求异常信息: ${reply ? bodyText(reply.data) : ''}`);
+    const body = reply?.data;
+    if (isJsonObject(body) && typeof body.message === 'string' && body.message !== '') {
+      console.log(body.message);
+      showToast(body.message);
+    }
+    return undefined;
+  }
+}

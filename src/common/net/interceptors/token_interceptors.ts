@@ -1,0 +1,50 @@
+import type { HttpRequest, Interceptor } from '../../../platform/http_client.ts';
+import { isReply } from '../../../platform/http_client.ts';
+import { packageInfo } from '../../../platform/package_info.ts';
+import { LocalStorage, StorageKeys } from '../../config/local_storage.ts';
+
+/** Adds "Authorization" (the stored sign-in token, cached) and "appVersion" to every request. */
+export class TokenInterceptors implements Interceptor {
+  private authorization: string | undefined;
+
+  async onRequest(request: HttpRequest): Promise<HttpRequest> {
+    if (this.authorization === undefined) await this.getAuthorization();
+    const headers = { ...request.headers, Authorization: this.authorization };
+    headers.appVersion = (await packageInfo()).version;
+    return { ...request, headers };
+  }
+
+  async onResponse(value: unknown): Promise<unknown> {
+    try {
+      if (isReply(value) && value.status === 201) {
+        const body = value.data;
+        if (typeof body !== 'object' || body === null || Array.isArray(body)) {
+          throw new Error('TokenInterceptors: the 201 reply is not a JSON object');
+        }
+        const token = (body as Record<string, unknown>).token;
+        if (token !== undefined && token !== null) {
+          if (typeof token !== 'string') throw new Error('TokenInterceptors: the reply token is not a text');
+          this.authorization = `token ${token}`;
+          await LocalStorage.save(StorageKeys.token, this.authorization);
+        }
+      }
+    } catch (error) {
+      console.error(error);
+    }
+    return undefined;
+  }
+
+  async getAuthorization(): Promise<string | undefined> {
+    const stored = await LocalStorage.get(StorageKeys.token);
+    if (typeof stored === 'string') {
+      this.authorization = stored;
+      return stored;
+    }
+    return undefined;
+  }
+
+  clearAuthorization(): void {
+    this.authorization = undefined;
+    LocalStorage.remove(StorageKeys.token).catch((error: unknown) => console.error(error));
+  }
+}

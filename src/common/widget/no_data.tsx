@@ -1,0 +1,18 @@
+import { assetUrl } from './widget_styles.ts';
+
+export type NoDataWidgetProps = { image: string; text?: string | null };
+
+/** The empty-list placeholder; a missing text reads "暂无数据". */
+export function NoDataWidget({ image, text }: NoDataWidgetProps) {
+  return (
+    <div className="qv-no-data" style={{ display: 'flex', justifyContent: 'center', alignItems: 'center', width: '100%', height: '100%' }}>
+      <div style={{ height: 500, display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+        <div style={{ flex: 2 }} />
+        <img src={assetUrl(image)} alt="" />
+        <div style={{ color: '#999999', fontSize: 16 }}>{text == null || text === '' ? '暂无数据' : text}</div>
+        <div style={{ height: 10 }} />
+        <div style={{ flex: 3 }} />
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,71 @@
+import { ConfigProvider } from 'antd-mobile';
+import enUS from 'antd-mobile/es/locales/en-US';
+import zhCN from 'antd-mobile/es/locales/zh-CN';
+import { createContext, type ReactNode, useContext, useEffect, useState } from 'react';
+import { Store, StoreProvider, useStoreState } from './common/redux/store.tsx';
+import { appReducer, ZelState } from './common/redux/zel_state.ts';
+import { appSwatch } from './common/style/app_theme.ts';
+import type { ThemeData } from './common/style/theme_data.ts';
+import { getThemeData } from './common/utils/common_utils.ts';
+import { DeviceUtil } from './common/utils/device_util.ts';
+import { GuardedView } from './common/utils/guarded_zone.tsx';
+import { LoginPage } from './page/login/login_page.tsx';
+import { TabBarPage } from './page/tabbar_page.tsx';
+import { WelcomePage } from './page/welcome_page.tsx';
+import { RootNavigator } from './platform/navigator/index.ts';
+import { ZelLocalizations } from './zel_localizations.tsx';
+
+const ThemeContext = createContext<ThemeData | null>(null);
+
+/** The app theme of the store. */
+export function useThemeData(): ThemeData {
+  const theme = useContext(ThemeContext);
+  if (!theme) throw new Error('useThemeData outside LumoReduxApp');
+  return theme;
+}
+
+export const appRoutes: Record<string, () => ReactNode> = {
+  [WelcomePage.sName]: () => <WelcomePage />,
+  [TabBarPage.sName]: () => (
+    <ZelLocalizations>
+      <TabBarPage checkVersion />
+    </ZelLocalizations>
+  ),
+  [LoginPage.sName]: () => (
+    <ZelLocalizations>
+      <LoginPage />
+    </ZelLocalizations>
+  ),
+};
+
+/** The device language is kept even though only en_US is declared, so the kit's own control
+ * texts follow it where the kit has them. */
+function kitLocale(): typeof zhCN {
+  return navigator.language.toLowerCase().startsWith('zh') ? zhCN : enUS;
+}
+
+const guardRoute = (view: ReactNode): ReactNode => <GuardedView>{view}</GuardedView>;
+
+function MaterialApp() {
+  const state = useStoreState<ZelState>();
+  return (
+    <ThemeContext.Provider value={state.themeData}>
+      <ConfigProvider locale={kitLocale()}>
+        <RootNavigator routes={appRoutes} wrapRoute={guardRoute} />
+      </ConfigProvider>
+    </ThemeContext.Provider>
+  );
+}
+
+/** The root: the app-wide store, the status bar and the named routes. */
+export function LumoReduxApp() {
+  const [store] = useState(() => new Store(appReducer, new ZelState(getThemeData(appSwatch))));
+  useEffect(() => {
+    void DeviceUtil.setBarStatus(true);
+  });
+  return (
+    <StoreProvider store={store}>
+      <MaterialApp />
+    </StoreProvider>
+  );
+}

@@ -1,0 +1,131 @@
+// Field kinds of the reply models. A model lists its JSON keys in order with one kind each; these
+// helpers read and write such a shape so the models themselves stay declarations.
+import * as z from 'zod/mini';
+
+export type JsonMap = Record<string, unknown>;
+
+/** What a list field needs from its element class. */
+export interface ModelType<T extends { toJson(): JsonMap }> {
+  fromJson(json: unknown): T;
+}
+
+type ScalarName = 'text' | 'whole' | 'real' | 'number' | 'bool' | 'json';
+
+export interface ScalarKind<V> {
+  readonly kind: ScalarName;
+  readonly schema: z.ZodMiniType;
+  /** Type marker only; never set. */
+  readonly value?: V;
+}
+
+export interface ListKind<T extends { toJson(): JsonMap }> {
+  readonly kind: 'list';
+  readonly schema: z.ZodMiniType;
+  /** The element class; absent for a list that is only ever sent. */
+  readonly of?: () => ModelType<T>;
+  /** Type marker only; never set. */
+  readonly element?: T;
+}
+
+export type FieldKind = ScalarKind<unknown> | ListKind<{ toJson(): JsonMap }>;
+export type Shape = Readonly<Record<string, FieldKind>>;
+
+type ValueOf<K> = K extends ListKind<infer T> ? T[] : K extends ScalarKind<infer V> ? V : never;
+export type Values<S extends Shape> = { [K in keyof S]: ValueOf<S[K]> | undefined };
+
+function scalar<V>(kind: ScalarName, schema: z.ZodMiniType): ScalarKind<V> {
+  return { kind, schema: z.nullish(schema) };
+}
+
+export const text = scalar<string>('text', z.string());
+/** JSON cannot tell 12 from 12.0, so a whole number is any integral value. */
+export const whole = scalar<number>('whole', z.number().check(z.refine(Number.isInteger)));
+/** Real-number fields take any finite number: a mileage written 12 must not hide a task. */
+export const real = scalar<number>('real', z.number());
+export const number = scalar<number>('number', z.number());
+export const bool = scalar<boolean>('bool', z.boolean());
+/** Any JSON value (request fields that carry what the driver typed). */
+export const json = scalar<unknown>('json', z.unknown());
+
+/** A list of models; `of` is a thunk so a class may refer to one declared further down. */
+export function list<T extends { toJson(): JsonMap }>(of: () => ModelType<T>): ListKind<T> {
+  return { kind: 'list', schema: z.nullish(z.array(z.unknown())), of };
+}
+
+/** A list of request objects that is written but never read. */
+export function sentList<T extends { toJson(): JsonMap }>(): ListKind<T> {
+  return { kind: 'list', schema: z.nullish(z.array(z.unknown())) };
+}
+
+const schemas = new WeakMap<Shape, z.ZodMiniType>();
+
+function objectSchema(shape: Shape): z.ZodMiniType {
+  let schema = schemas.get(shape);
+  if (!schema) {
+    const fields: Record<string, z.ZodMiniType> = {};
+    for (const [key, kind] of Object.entries(shape)) fields[key] = kind.schema;
+    schema = z.object(fields);
+    schemas.set(shape, schema);
+  }
+  return schema;
+}
+
+/** Reads every key of `shape` from a JSON object. Absent or null leaves the value undefined;
+ * any other mismatch throws, so a caller never sees a half-typed model. */
+export function readFields<S extends Shape>(shape: S, source: unknown): Values<S> {
+  const parsed = objectSchema(shape).parse(source) as JsonMap;
+  const out: JsonMap = {};
+  for (const [key, kind] of Object.entries(shape)) {
+    const value = parsed[key] ?? undefined;
+    if (value !== undefined && kind.kind === 'list') {
+      if (!kind.of) throw new TypeError(`${key} is never read`);
+      out[key] = readList(kind.of(), value);
+    } else {
+      out[key] = value;
+    }
+  }
+  return out as Values<S>;
+}
+
+/** Parses a JSON list element by element; anything but a list throws. */
+export function readList<T extends { toJson(): JsonMap }>(of: ModelType<T>, source: unknown): T[] {
+  return z
+    .array(z.unknown())
+    .parse(source)
+    .map((element) => of.fromJson(element));
+}
+
+/** Copies parsed values onto a model; only keys the model declares are allowed. */
+export function assign<T extends object, V extends Partial<T> & Record<Exclude<keyof V, keyof T>, never>>(
+  target: T,
+  values: V,
+): T {
+  return Object.assign(target, values);
+}
+
+type Source<S extends Shape> = { [K in keyof S]?: ValueOf<S[K]> };
+
+/** A reply model's map: every key in order (unset as null); a list key only when the list is set. */
+export function writeFields<S extends Shape>(shape: S, source: Source<S>): JsonMap {
+  const out: JsonMap = {};
+  for (const [key, kind] of Object.entries(shape)) {
+    const value = (source as JsonMap)[key];
+    if (kind.kind === 'list') {
+      if (value != null) out[key] = (value as { toJson(): JsonMap }[]).map((element) => element.toJson());
+    } else {
+      out[key] = value ?? null;
+    }
+  }
+  return out;
+}
+
+/** A request map: the keys in order, each only when its value is set. */
+export function writeSetFields<S extends Shape>(shape: S, source: Source<S>): JsonMap {
+  const out: JsonMap = {};
+  for (const [key, kind] of Object.entries(shape)) {
+    const value = (source as JsonMap)[key];
+    if (value == null) continue;
+    out[key] = kind.kind === 'list' ? (value as { toJson(): JsonMap }[]).map((element) => element.toJson()) : value;
+  }
+  return out;
+}

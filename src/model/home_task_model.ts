@@ -1,0 +1,409 @@
+import { type GoodsType, goodsTypeValues } from '../page/common_item/goods_type.ts';
+import { type HomeNode, homeNodeValues } from '../page/common_item/home_node.ts';
+import { assign, bool, type JsonMap, list, number, readFields, real, text, whole, writeFields } from './fields.ts';
+
+const PAGE_SIZE = 10;
+
+/** True once the page at `current` holds the last card; both counts must be present. */
+export function pageHasNoMore(current: number | undefined, total: number | undefined): boolean {
+  if (current === undefined || total === undefined) throw new TypeError('page reply without current or total');
+  return !(current * PAGE_SIZE < total);
+}
+
+const nodeItemsListFields = {
+  createUserNo: text,
+  createTime: text,
+  updateUserNo: text,
+  updateTime: text,
+  enable: bool,
+  id: whole,
+  waybillProcessNodeItemsNo: text,
+  waybillProcessNodesNo: text,
+  sort: whole,
+  picNum: whole,
+  picType: whole,
+  selected: bool,
+} as const;
+
+/** One photo requirement of a node. */
+export class NodeItemsList {
+  static readonly fields = nodeItemsListFields;
+  createUserNo?: string;
+  createTime?: string;
+  updateUserNo?: string;
+  updateTime?: string;
+  enable?: boolean;
+  id?: number;
+  waybillProcessNodeItemsNo?: string;
+  waybillProcessNodesNo?: string;
+  sort?: number;
+  picNum?: number;
+  picType?: number;
+  selected?: boolean;
+
+  static fromJson(json: unknown): NodeItemsList {
+    return assign(new NodeItemsList(), readFields(nodeItemsListFields, json));
+  }
+
+  toJson(): JsonMap {
+    return writeFields(nodeItemsListFields, this);
+  }
+}
+
+const nodePictureListFields = {
+  createTime: text,
+  createUserName: text,
+  createUserNo: text,
+  enable: bool,
+  groupNo: whole,
+  id: whole,
+  imageType: whole,
+  imageUrl: text,
+  updateTime: text,
+  updateUserNo: text,
+  waybillProcessNodesNo: text,
+  waybillProcessNodesPicNo: text,
+} as const;
+
+/** One photo already stored for a node. */
+export class NodePictureList {
+  static readonly fields = nodePictureListFields;
+  createTime?: string;
+  createUserName?: string;
+  createUserNo?: string;
+  enable?: boolean;
+  groupNo?: number;
+  id?: number;
+  imageType?: number;
+  imageUrl?: string;
+  updateTime?: string;
+  updateUserNo?: string;
+  waybillProcessNodesNo?: string;
+  waybillProcessNodesPicNo?: string;
+
+  static fromJson(json: unknown): NodePictureList {
+    return assign(new NodePictureList(), readFields(nodePictureListFields, json));
+  }
+
+  toJson(): JsonMap {
+    return writeFields(nodePictureListFields, this);
+  }
+}
+
+const waybillProcessNodesFields = {
+  attachDriverNo: text,
+  auditNotes: text,
+  auditStatus: whole,
+  auditTime: text,
+  auditUserName: text,
+  auditUserNo: text,
+  city: text,
+  county: text,
+  createTime: text,
+  createUserNo: text,
+  detailAddress: text,
+  enable: bool,
+  execute: bool,
+  externalInfo: text,
+  groupNo: whole,
+  id: whole,
+  lastNodesNo: text,
+  latitude: number,
+  longitude: number,
+  mainDriverNo: text,
+  mileage: real,
+  nodeCategory: whole,
+  nodeItemsList: list(() => NodeItemsList),
+  nodeName: text,
+  nodePictureList: list(() => NodePictureList),
+  nodeType: whole,
+  notLoadReason: text,
+  notes: text,
+  province: text,
+  safetyProcessNo: text,
+  safetyProcessNodesNo: text,
+  skipped: bool,
+  sort: whole,
+  updateTime: text,
+  updateUserNo: text,
+  waybillItemsNo: text,
+  waybillNo: text,
+  waybillProcessNodesNo: text,
+} as const;
+
+const currentSortField = { currentSort: whole } as const;
+
+/** Strip icon names by node kind; kind 10 departs like kind 2, unknown kinds look like kind 7. */
+const STRIP_ICONS: Readonly<Record<number, string>> = {
+  1: 'jd',
+  2: 'fc',
+  3: 'zhwc',
+  4: 'xhwc',
+  5: 'ddxx',
+  6: 'ddjs',
+  7: 'ywc',
+  8: 'cyjc',
+  9: 'jyjy',
+  10: 'fc',
+};
+const STATE_SUFFIX = ['normal', 'selected', 'light'] as const;
+
+export function nodeStripIcon(nodeType: number | undefined, nodeState: 0 | 1 | 2): string {
+  const name =
+    (nodeType !== undefined && Object.hasOwn(STRIP_ICONS, nodeType) ? STRIP_ICONS[nodeType] : undefined) ?? 'ywc';
+  return `static/images/node_${name}_${STATE_SUFFIX[nodeState]}.png`;
+}
+
+/** One node of a task's process. */
+export class WaybillProcessNodes {
+  static readonly fields = waybillProcessNodesFields;
+  attachDriverNo?: string;
+  auditNotes?: string;
+  auditStatus?: number;
+  auditTime?: string;
+  auditUserName?: string;
+  auditUserNo?: string;
+  city?: string;
+  county?: string;
+  createTime?: string;
+  createUserNo?: string;
+  detailAddress?: string;
+  enable?: boolean;
+  execute?: boolean;
+  externalInfo?: string;
+  groupNo?: number;
+  id?: number;
+  lastNodesNo?: string;
+  latitude?: number;
+  longitude?: number;
+  mainDriverNo?: string;
+  mileage?: number;
+  nodeCategory?: number;
+  nodeItemsList?: NodeItemsList[];
+  nodeName?: string;
+  nodePictureList?: NodePictureList[];
+  nodeType?: number;
+  notLoadReason?: string;
+  notes?: string;
+  province?: string;
+  safetyProcessNo?: string;
+  safetyProcessNodesNo?: string;
+  skipped?: boolean;
+  sort?: number;
+  updateTime?: string;
+  updateUserNo?: string;
+  waybillItemsNo?: string;
+  waybillNo?: string;
+  waybillProcessNodesNo?: string;
+  /** Asset path of the strip icon. */
+  nodeIcon = '';
+  /** The task's `sort`, put into each node map by the task. */
+  currentSort?: number;
+  /** 2 behind the current node, 1 the current node, 0 still to come. */
+  nodeState: 0 | 1 | 2 = 0;
+
+  static fromJson(json: unknown): WaybillProcessNodes {
+    const node = assign(new WaybillProcessNodes(), readFields(waybillProcessNodesFields, json));
+    node.currentSort = readFields(currentSortField, json).currentSort;
+    const { sort, currentSort } = node;
+    if (sort === undefined || currentSort === undefined)
+      throw new TypeError('process node without sort or currentSort');
+    node.nodeState = sort < currentSort ? 2 : sort === currentSort ? 1 : 0;
+    node.nodeIcon = nodeStripIcon(node.nodeType, node.nodeState);
+    return node;
+  }
+
+  toJson(): JsonMap {
+    return writeFields(waybillProcessNodesFields, this);
+  }
+}
+
+const homeTaskModelFields = {
+  businessType: whole,
+  cargoLoadName: text,
+  cargoNoLoad: text,
+  cargoUnloadName: text,
+  carrierName: text,
+  carrierNo: text,
+  customerNo: text,
+  customerName: text,
+  companyAgreementNo: text,
+  companyName: text,
+  companyNo: text,
+  consignmentNo: text,
+  createTime: text,
+  createUserNo: text,
+  currentNodeName: text,
+  customerBillFeeStatus: whole,
+  dispatchName: text,
+  dispatchPhone: text,
+  driverBillFeeStatus: whole,
+  driverName: text,
+  emptying: bool,
+  enable: bool,
+  encryptionWaybillNo: text,
+  exception: bool,
+  exceptionNum: whole,
+  goodsType: whole,
+  id: whole,
+  mainDriverName: text,
+  networkName: text,
+  networkNo: text,
+  nodeName: text,
+  nodeType: whole,
+  notes: text,
+  orderNo: text,
+  planArriveTime: text,
+  planDepartTime: text,
+  regionName: text,
+  regionNo: text,
+  signed: bool,
+  sort: whole,
+  truckBillFeeStatus: whole,
+  truckNo: text,
+  truckNumber: text,
+  truckType: whole,
+  truckTypeName: text,
+  updateTime: text,
+  updateUserNo: text,
+  waybillNo: text,
+  waybillProcessNodes: list(() => WaybillProcessNodes),
+  waybillProcessNodesNo: text,
+  waybillStatus: whole,
+  exceptionMsg: text,
+  system: bool,
+} as const;
+
+function isJsonMap(value: unknown): value is JsonMap {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** Each process node learns the task's `sort` unless its own map brings a `currentSort`.
+ * The nodes are copied, so the caller's JSON stays as it was. */
+function withCurrentSort(json: unknown): unknown {
+  if (!isJsonMap(json) || !Array.isArray(json.waybillProcessNodes)) return json;
+  const sort = json.sort;
+  const nodes = json.waybillProcessNodes.map((node: unknown) =>
+    isJsonMap(node) && !Object.hasOwn(node, 'currentSort') ? { ...node, currentSort: sort } : node,
+  );
+  return { ...json, waybillProcessNodes: nodes };
+}
+
+/** One transport task as the task list and the waybill list show it. */
+export class HomeTaskModel {
+  static readonly fields = homeTaskModelFields;
+  businessType?: number;
+  cargoLoadName?: string;
+  cargoNoLoad?: string;
+  cargoUnloadName?: string;
+  carrierName?: string;
+  carrierNo?: string;
+  customerNo?: string;
+  customerName?: string;
+  companyAgreementNo?: string;
+  companyName?: string;
+  companyNo?: string;
+  consignmentNo?: string;
+  createTime?: string;
+  createUserNo?: string;
+  currentNodeName?: string;
+  customerBillFeeStatus?: number;
+  dispatchName?: string;
+  dispatchPhone?: string;
+  driverBillFeeStatus?: number;
+  driverName?: string;
+  emptying?: boolean;
+  enable?: boolean;
+  encryptionWaybillNo?: string;
+  exception?: boolean;
+  exceptionNum?: number;
+  goodsType?: number;
+  goodsTypeEnum: GoodsType = 'NORMAL';
+  id?: number;
+  mainDriverName?: string;
+  networkName?: string;
+  networkNo?: string;
+  nodeName?: string;
+  nodeType?: number;
+  nodeTypeEnum?: HomeNode;
+  notes?: string;
+  orderNo?: string;
+  planArriveTime?: string;
+  planDepartTime?: string;
+  regionName?: string;
+  regionNo?: string;
+  signed?: boolean;
+  sort?: number;
+  truckBillFeeStatus?: number;
+  truckNo?: string;
+  truckNumber?: string;
+  truckType?: number;
+  truckTypeName?: string;
+  updateTime?: string;
+  updateUserNo?: string;
+  waybillNo?: string;
+  waybillProcessNodes?: WaybillProcessNodes[];
+  waybillProcessNodesNo?: string;
+  waybillStatus?: number;
+  exceptionMsg?: string;
+  system?: boolean;
+  /** First unloading place of `cargoUnloadName`. */
+  firstUnloadName?: string;
+  /** The other unloading places, one per line. */
+  moreUnloadNames?: string;
+  /** The task card toggles it to show `moreUnloadNames`. */
+  unloadExpanded = false;
+  hasMoreUnload?: boolean;
+
+  static fromJson(json: unknown): HomeTaskModel {
+    const task = assign(new HomeTaskModel(), readFields(homeTaskModelFields, withCurrentSort(json)));
+    const { nodeType, goodsType } = task;
+    if (nodeType !== undefined && nodeType >= homeNodeValues.length)
+      throw new RangeError(`unknown nodeType ${nodeType}`);
+    task.nodeTypeEnum = nodeType !== undefined && nodeType >= 0 ? homeNodeValues[nodeType] : undefined;
+    if (goodsType === undefined || goodsType < 0 || goodsType >= goodsTypeValues.length) {
+      throw new RangeError(`unknown goodsType ${goodsType}`);
+    }
+    task.goodsTypeEnum = goodsTypeValues[goodsType];
+    // Empty entries (",," or a leading comma) are dropped; entries are not trimmed.
+    const places = task.cargoUnloadName ? task.cargoUnloadName.split(',').filter((place) => place !== '') : [];
+    if (places.length > 0) {
+      task.firstUnloadName = places[0];
+      task.moreUnloadNames = places.slice(1).join('\n');
+      task.hasMoreUnload = places.length > 1;
+    }
+    return task;
+  }
+
+  toJson(): JsonMap {
+    return writeFields(homeTaskModelFields, this);
+  }
+}
+
+const homeTaskListModelFields = {
+  waybillList: list(() => HomeTaskModel),
+  size: whole,
+  current: whole,
+  total: whole,
+} as const;
+
+/** One page of task or waybill cards. */
+export class HomeTaskListModel {
+  static readonly fields = homeTaskListModelFields;
+  waybillList?: HomeTaskModel[];
+  size?: number;
+  current?: number;
+  total?: number;
+  /** The page counted with the fixed page size of 10 reaches `total`. */
+  noMore = false;
+
+  static fromJson(json: unknown): HomeTaskListModel {
+    const page = assign(new HomeTaskListModel(), readFields(homeTaskListModelFields, json));
+    page.noMore = pageHasNoMore(page.current, page.total);
+    return page;
+  }
+
+  toJson(): JsonMap {
+    return writeFields(homeTaskListModelFields, this);
+  }
+}

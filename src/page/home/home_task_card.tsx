@@ -1,0 +1,188 @@
+import type { ReactNode } from 'react';
+import { QvFont, QvSize } from '../../common/style/qv_style.ts';
+import { argb, assetUrl } from '../../common/widget/widget_styles.ts';
+import type { HomeTaskModel } from '../../model/home_task_model.ts';
+import { HomeTaskProcess } from './home_task_process.tsx';
+import { hasSecondButton, moreBtnName } from './node_workflow.ts';
+
+const GREEN = argb(0xff00b967);
+const ORANGE = argb(0xfff08821);
+const GREY_TEXT = argb(0x99000000);
+const DIVIDER = argb(0x14000000);
+
+export type HomeTaskCardProps = {
+  task: HomeTaskModel;
+  onOpenDetail: () => void;
+  onToggleUnload: () => void;
+  onCallDispatcher: () => void;
+  onMainButton: () => void;
+  onSecondButton: () => void;
+  onOpenAbnormal: () => void;
+};
+
+/** One task of the list: strip, rows, the two workflow buttons and the exception line. */
+export function HomeTaskCard({ task, ...on }: HomeTaskCardProps) {
+  return (
+    <div
+      className="qv-task-card"
+      data-waybill={task.waybillNo ?? ''}
+      style={{
+        margin: `${QvSize.setSize(20)}px ${QvSize.setSize(20)}px 0`,
+        background: '#fff',
+        borderRadius: QvSize.setSize(16),
+        overflow: 'hidden',
+        boxShadow: '0 1px 4px rgba(0,0,0,0.06)',
+      }}
+    >
+      <div style={{ background: argb(0xff17023d), height: QvSize.setSize(176) }}>
+        <HomeTaskProcess nodes={task.waybillProcessNodes} />
+      </div>
+      <InfoRow title="运单号" content={task.waybillNo ?? ''} contentColor={GREEN} onTap={on.onOpenDetail} />
+      <InfoRow title="派单时间" content={task.createTime ?? ''} />
+      <InfoRow title="客户名称" content={task.customerName ?? ''} />
+      <InfoRow title="装货点" content={task.cargoLoadName || '暂无'} />
+      <InfoRow
+        title="卸货点"
+        content={task.firstUnloadName || '暂无'}
+        isShow={task.hasMoreUnload === true}
+        isOpen={task.unloadExpanded === true}
+        onTap={task.hasMoreUnload ? on.onToggleUnload : undefined}
+      />
+      {task.unloadExpanded && (
+        <div style={{ borderTop: `1px solid ${DIVIDER}`, borderBottom: `1px solid ${DIVIDER}` }}>
+          <div
+            className="qv-more-unload"
+            style={{
+              background: argb(0xfffafafa),
+              textAlign: 'right',
+              whiteSpace: 'pre-line',
+              color: GREY_TEXT,
+              fontSize: QvFont.setFont(30),
+              lineHeight: 2.2,
+              padding: `0 ${QvSize.setSize(30)}px`,
+            }}
+          >
+            {task.moreUnloadNames}
+          </div>
+        </div>
+      )}
+      <InfoRow
+        title="联系人/手机号"
+        content={`${task.dispatchName ?? ''}/`}
+        extendStr={task.dispatchPhone ?? ''}
+        extendColor={GREEN}
+        onTap={on.onCallDispatcher}
+      />
+      <div style={{ height: QvSize.setSize(12) }} />
+      <FuncButton text={task.currentNodeName ?? ''} onTap={on.onMainButton} />
+      {hasSecondButton(task) && (
+        <FuncButton text={moreBtnName(task)} isMain={false} borderColor={ORANGE} onTap={on.onSecondButton} />
+      )}
+      {task.exceptionMsg ? (
+        <div
+          className="qv-task-exception"
+          onClick={on.onOpenAbnormal}
+          style={{
+            display: 'flex',
+            justifyContent: 'center',
+            alignItems: 'center',
+            marginTop: QvSize.setSize(16),
+            color: ORANGE,
+            fontSize: QvSize.setSize(28),
+          }}
+        >
+          <span>{task.exceptionMsg}</span>
+          <img
+            src={assetUrl('static/images/arrow_right.png')}
+            alt=""
+            style={{ width: QvSize.setSize(40), height: QvSize.setSize(40) }}
+          />
+        </div>
+      ) : null}
+      <div style={{ height: QvSize.setSize(30) }} />
+    </div>
+  );
+}
+
+type InfoRowProps = {
+  title: string;
+  content: string;
+  contentColor?: string;
+  extendStr?: string;
+  extendColor?: string;
+  isShow?: boolean;
+  isOpen?: boolean;
+  onTap?: () => void;
+};
+
+function InfoRow({ title, content, contentColor = '#000', extendStr, extendColor = '#000', isShow, isOpen, onTap }: InfoRowProps) {
+  const text = (color: string, children: ReactNode, flex?: number) => (
+    <span style={{ flex, minWidth: 0, textAlign: 'right', color, fontSize: QvFont.setFont(30), overflowWrap: 'anywhere' }}>
+      {children}
+    </span>
+  );
+  return (
+    <div
+      className="qv-info-row"
+      data-title={title}
+      onClick={onTap}
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        minHeight: QvSize.setSize(88),
+        paddingLeft: QvSize.setSize(30),
+        paddingRight: QvSize.setSize(30),
+        background: '#fff',
+        borderBottom: `1px solid ${DIVIDER}`,
+      }}
+    >
+      <span style={{ width: QvSize.setSize(250), flex: 'none', color: GREY_TEXT, fontSize: QvFont.setFont(30) }}>{title}</span>
+      {text(contentColor, content, 6)}
+      {extendStr !== undefined && text(extendColor, extendStr)}
+      {isShow && (
+        <img
+          src={assetUrl(isOpen ? 'static/images/close_more_icon.png' : 'static/images/open_more_icon.png')}
+          alt={isOpen ? '收起' : '展开'}
+          style={{ width: QvSize.setSize(32), height: QvSize.setSize(32) }}
+        />
+      )}
+    </div>
+  );
+}
+
+function FuncButton({
+  text,
+  isMain = true,
+  borderColor,
+  onTap,
+}: {
+  text: string;
+  isMain?: boolean;
+  borderColor?: string;
+  onTap?: () => void;
+}) {
+  const border = isMain ? GREEN : (borderColor ?? GREEN);
+  const color = isMain ? '#fff' : (borderColor ?? '#fff');
+  return (
+    <button
+      type="button"
+      className={isMain ? 'qv-main-button' : 'qv-second-button'}
+      onClick={onTap}
+      style={{
+        display: 'block',
+        width: QvSize.setSize(630),
+        height: QvSize.setSize(88),
+        margin: `${QvSize.setSize(16)}px auto 0`,
+        borderRadius: QvSize.setSize(8),
+        border: `1px solid ${border}`,
+        background: isMain ? GREEN : '#fff',
+        color,
+        fontSize: QvFont.setFont(36),
+        fontWeight: 500,
+        padding: 0,
+      }}
+    >
+      {text}
+    </button>
+  );
+}

@@ -1,0 +1,78 @@
+import { QvFont, QvSize } from '../../common/style/qv_style.ts';
+import { AssetImage } from '../../common/widget/asset_image.tsx';
+import { argb } from '../../common/widget/widget_styles.ts';
+import { stripMetrics } from './home_task_process_layout.ts';
+
+export type StripNode = { nodeState?: number; nodeIcon?: string; nodeName?: string };
+
+const GREEN = argb(0xff00b967);
+const DARK = argb(0xff0f4f50);
+
+/** The task's process nodes in a sideways-scrolling strip: passed, current and coming nodes. */
+export function HomeTaskProcess({ nodes }: { nodes: readonly StripNode[] | undefined }) {
+  const list = nodes ?? [];
+  const { gap, line } = stripMetrics(list.length, QvSize.setSize);
+  return (
+    <div
+      className="qv-node-strip"
+      style={{ display: 'flex', height: QvSize.setSize(176), overflowX: 'auto', overflowY: 'hidden', scrollbarWidth: 'none' }}
+    >
+      {list.map((node, index) => (
+        // biome-ignore lint/suspicious/noArrayIndexKey: the strip is rebuilt with its task
+        <StripCell key={index} node={node} gap={gap} line={line} />
+      ))}
+    </div>
+  );
+}
+
+function StripCell({ node, gap, line }: { node: StripNode; gap: number; line: number }) {
+  const state = node.nodeState ?? 0;
+  return (
+    <div
+      className="qv-node-cell"
+      data-state={state}
+      style={{
+        flex: 'none',
+        height: QvSize.setSize(176),
+        display: 'flex',
+        flexDirection: 'column',
+        justifyContent: 'center',
+        alignItems: 'center',
+      }}
+    >
+      <div style={{ position: 'relative', height: QvSize.setSize(94), alignSelf: 'stretch', display: 'flex', alignItems: 'center' }}>
+        <div
+          style={{
+            position: 'absolute',
+            left: 0,
+            right: 0,
+            top: '50%',
+            height: QvSize.setSize(2),
+            transform: 'translateY(-50%)',
+            display: 'flex',
+          }}
+        >
+          <div style={{ width: line, flex: 'none', background: state !== 0 ? GREEN : DARK }} />
+          <div style={{ flex: 1, background: state === 2 ? GREEN : DARK }} />
+        </div>
+        <div style={{ position: 'relative', display: 'flex', alignItems: 'center', margin: '0 auto' }}>
+          <div style={{ width: gap, height: QvSize.setSize(20) }} />
+          {node.nodeIcon ? <AssetImage path={node.nodeIcon} /> : null}
+          <div style={{ width: gap, height: QvSize.setSize(20) }} />
+        </div>
+      </div>
+      <div
+        style={{
+          width: QvSize.setSize(100),
+          textAlign: 'center',
+          whiteSpace: 'nowrap',
+          overflow: 'hidden',
+          fontSize: QvFont.setFont(24),
+          color: state !== 0 ? '#fff' : argb(0x66ffffff),
+        }}
+      >
+        {node.nodeName}
+      </div>
+    </div>
+  );
+}

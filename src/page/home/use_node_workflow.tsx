@@ -1,0 +1,144 @@
+import type { ReactNode } from 'react';
+import { HomeAPI } from '../../api/home_api.ts';
+import type { DataResult } from '../../common/net/dao_result.ts';
+import { NavigatorUtils } from '../../common/utils/navigator_utils.ts';
+import { UpdateImgClass } from '../../common/utils/update_img_class.tsx';
+import { ShowAlertDialog } from '../../common/widget/alert/alert_dialog.tsx';
+import { FunctionUtil } from '../../common/widget/alert/func.tsx';
+import type { HomeTaskModel } from '../../model/home_task_model.ts';
+import { HomeNodeStateModel } from '../../model/home_task_node_model.ts';
+import type { HomeUpdateNodeModel } from '../../model/home_update_node_model.ts';
+import { type NavigatorApi, useNavigator } from '../../platform/navigator/index.ts';
+import { HomeTaskRefusalReason } from '../common_item/home_task_refusal_reason.tsx';
+import { HomeSignForPage } from './home_sign_for_page.tsx';
+import { HomeNodeGoodsBillPage } from './node_step/home_node_goods_bill_page.tsx';
+import { HomeSafeNodeImgPage } from './node_step/home_safe_node_img_page.tsx';
+import { HomeWayBillCompletePage } from './node_step/home_waybill_complete_page.tsx';
+import { NodeNotLoadPage } from './node_step/node_not_load_page.tsx';
+import { NodeSkipWashPage } from './node_step/node_skip_wash_page.tsx';
+import { nodeStepRequest, photoSlot } from './node_step_request.ts';
+import { mainAction, type NodePage, secondAction } from './node_workflow.ts';
+
+type StepOperation = (params: Record<string, unknown>) => Promise<DataResult<unknown>>;
+
+const NODE_PAGES: Record<NodePage, (task: HomeTaskModel) => ReactNode> = {
+  safeNodeImg: (task) => <HomeSafeNodeImgPage task={task} />,
+  signFor: (task) => <HomeSignForPage task={task} />,
+  goodsBill: (task) => <HomeNodeGoodsBillPage task={task} />,
+  skipWash: (task) => <NodeSkipWashPage task={task} />,
+  notLoad: (task) => <NodeNotLoadPage task={task} />,
+};
+
+const hideKeyboard = () => (document.activeElement as HTMLElement | null)?.blur?.();
+
+export type NodeWorkflow = {
+  funcBtnClick: (task: HomeTaskModel) => Promise<void>;
+  moreBtnClick: (task: HomeTaskModel) => void;
+};
+
+/**
+ * The effects of the two card buttons. `reload` asks for page 1 again; `isAlive` tells whether
+ * the list is still on screen, so late replies change nothing.
+ */
+export function useNodeWorkflow(reload: () => void, isAlive: () => boolean): NodeWorkflow {
+  const nav = useNavigator();
+  return createNodeWorkflow(nav, reload, isAlive);
+}
+
+export function createNodeWorkflow(nav: NavigatorApi, reload: () => void, isAlive: () => boolean): NodeWorkflow {
+  const wayBillIsComplete = (model: HomeNodeStateModel) => {
+    if (model.complete === true) {
+      void NavigatorUtils.navigatorLoadingRouter(nav, <HomeWayBillCompletePage waybillNo={model.waybillNo} />);
+    } else {
+      reload();
+    }
+  };
+
+  const step = async (operation: StepOperation, request: HomeUpdateNodeModel) => {
+    const result = await operation(request.toJson());
+    if (!isAlive()) return;
+    if (result.success && result.data instanceof HomeNodeStateModel) wayBillIsComplete(result.data);
+  };
+
+  const openPage = async (page: NodePage, task: HomeTaskModel) => {
+    await NavigatorUtils.NavigatorRouter(nav, NODE_PAGES[page](task));
+    if (isAlive()) reload();
+  };
+
+  const showReasonAlert = (title: string, hintText: string, callBack: (reason: string) => void) => {
+    let reason = '';
+    FunctionUtil.popDialog(
+      nav,
+      <ShowAlertDialog
+        title={title}
+        message=""
+        content={<HomeTaskRefusalReason hintText={hintText} onChanged={(text: string) => (reason = text)} />}
+        buttonTitles={['取消', '确认']}
+        callback={(index) => {
+          if (index === 1) callBack(reason);
+        }}
+      />,
+      { onTapBack: hideKeyboard },
+    );
+  };
+
+  const showTipAlert = (callBack: () => void) => {
+    FunctionUtil.popDialog(
+      nav,
+      <ShowAlertDialog
+        title="没有装到货"
+        message="客户原因导致未成功装货，点击“确定”后运单将直接结束"
+        buttonTitles={['取消', '确认']}
+        callback={(index) => {
+          if (index === 1) callBack();
+        }}
+      />,
+      { onTapBack: hideKeyboard },
+    );
+  };
+
+  const funcBtnClick = async (task: HomeTaskModel) => {
+    const request = nodeStepRequest(task);
+    const action = mainAction(task);
+    switch (action.kind) {
+      case 'accept':
+        return step(HomeAPI.getAcceptTask, request);
+      case 'openPage':
+        return openPage(action.page, task);
+      case 'deal': {
+        const photoType = action.photoType;
+        if (photoType === undefined) return step(HomeAPI.getDealTask, request);
+        UpdateImgClass.updateImg(
+          nav,
+          (photo) => {
+            if (!photo || !isAlive()) return;
+            request.images = [photoSlot(photoType, photo)];
+            void step(HomeAPI.getDealTask, request);
+          },
+          task.currentNodeName,
+        );
+        return;
+      }
+    }
+  };
+
+  const moreBtnClick = (task: HomeTaskModel) => {
+    const request = nodeStepRequest(task);
+    const action = secondAction(task);
+    switch (action.kind) {
+      case 'reason':
+        return showReasonAlert(action.title, action.hintText, (reason) => {
+          request.notes = reason;
+          void step(action.step === 'refuse' ? HomeAPI.getRefuseTask : HomeAPI.getCheckFailTask, request);
+        });
+      case 'openPage':
+        return void openPage(action.page, task);
+      case 'notLoadConfirm':
+        return showTipAlert(() => void step(HomeAPI.getNotLoadGoodsTask, request));
+      case 'none':
+        return;
+    }
+  };
+
+  return { funcBtnClick, moreBtnClick };
+}

@@ -1,0 +1,46 @@
+import { useEffect, useRef } from 'react';
+import { LocalStorage, StorageKeys } from '../common/config/local_storage.ts';
+import { useDesignSize } from '../common/style/use_design_size.ts';
+import { handleUncaughtError } from '../common/utils/guarded_zone.tsx';
+import { NavigatorUtils } from '../common/utils/navigator_utils.ts';
+import { type NavigatorApi, useNavigator } from '../platform/navigator/index.ts';
+
+const START_DELAY_MS = 500;
+
+async function jumpToPage(nav: NavigatorApi): Promise<void> {
+  try {
+    await chooseRoute(nav);
+  } catch (error) {
+    // An unreadable store must not leave the driver on a blank screen: sign in again.
+    handleUncaughtError(error);
+    NavigatorUtils.goLogin(nav);
+  }
+}
+
+async function chooseRoute(nav: NavigatorApi): Promise<void> {
+  const token = await LocalStorage.get(StorageKeys.token);
+  if (token === undefined || token === '') {
+    NavigatorUtils.goLogin(nav);
+    return;
+  }
+  const signedIn = await LocalStorage.get(StorageKeys.loginIsSuccess);
+  if (signedIn === true) NavigatorUtils.goHome(nav);
+  else NavigatorUtils.goLogin(nav);
+}
+
+/** The start route: a white screen for half a second, then sign-in or the tab shell. */
+export function WelcomePage() {
+  useDesignSize();
+  const nav = useNavigator();
+  const started = useRef(false);
+
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    setTimeout(() => void jumpToPage(nav), START_DELAY_MS);
+  }, [nav]);
+
+  return <div className="qv-welcome" style={{ position: 'absolute', inset: 0, background: '#fff' }} />;
+}
+
+WelcomePage.sName = '/';

@@ -1,0 +1,43 @@
+// Only the end-to-end build (VITE_E2E=1) loads this file: it hands the real modules to the tests.
+import { createElement } from 'react';
+import { LocalStorage } from '../common/config/local_storage.ts';
+import { eventBus } from '../common/event/index.ts';
+import { sendNotice } from '../common/event/http_error_event.ts';
+import { httpManager } from '../common/net/api.ts';
+import { DialogUtils } from '../common/utils/dialog_utils.tsx';
+import { NavigatorUtils } from '../common/utils/navigator_utils.ts';
+import { navigatorKey } from '../platform/navigator/index.ts';
+import { push } from '../platform/push.ts';
+import { testPages } from './test_pages.tsx';
+
+function hooks() {
+  return {
+    navigatorKey,
+    httpManager,
+    push,
+    LocalStorage,
+    NavigatorUtils,
+    DialogUtils,
+    routeNames: (): (string | undefined)[] => navigatorKey.current?.routes().map((r) => r.name) ?? [],
+    /** Pushes a test-only page as a page route. */
+    pushPage(name: string): void {
+      const build = testPages[name];
+      if (!build) throw new Error(`no test page "${name}"`);
+      void NavigatorUtils.NavigatorRouter(null, createElement(() => build()));
+    },
+    onSendNotice: (listener: () => void) => eventBus.on(sendNotice, listener),
+  };
+}
+
+export type E2eHooks = ReturnType<typeof hooks>;
+
+declare global {
+  interface Window {
+    __e2e: E2eHooks;
+    __confirmed?: number;
+  }
+}
+
+export function installE2eHooks(): void {
+  window.__e2e = hooks();
+}
