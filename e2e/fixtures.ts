@@ -12,10 +12,14 @@ export const test = base.extend<{ server: StartedServer }, { workerServer: Start
     },
     { scope: 'worker' },
   ],
-  server: async ({ workerServer }, use) => {
-    workerServer.state.faults.length = 0;
-    await use(workerServer);
-  },
+  // Automatic, so every test starts from the seeded demo data, with no faults and an empty request log.
+  server: [
+    async ({ workerServer }, use) => {
+      workerServer.reset();
+      await use(workerServer);
+    },
+    { auto: true },
+  ],
   baseURL: async ({ workerServer }, use) => {
     await use(workerServer.url);
   },

@@ -24,11 +24,18 @@ export function parseFault(body: unknown): Fault | string {
     return `kind must be one of ${FAULT_KINDS.join(', ')}`;
   }
   if (path !== undefined && typeof path !== 'string') return 'path must be a text';
-  if (times !== undefined && (!Number.isInteger(times) || (times as number) < 1)) return 'times must be a whole number ≥ 1';
-  if (kind === 'delay' && (!Number.isInteger(body.ms) || (body.ms as number) < 0 || (body.ms as number) > MAX_DELAY_MS)) {
+  if (times !== undefined && (!Number.isInteger(times) || (times as number) < 1))
+    return 'times must be a whole number ≥ 1';
+  if (
+    kind === 'delay' &&
+    (!Number.isInteger(body.ms) || (body.ms as number) < 0 || (body.ms as number) > MAX_DELAY_MS)
+  ) {
     return `delay needs ms from 0 to ${MAX_DELAY_MS}`;
   }
-  if (kind === 'raw' && (!Number.isInteger(body.status) || (body.status as number) < 200 || (body.status as number) > 599)) {
+  if (
+    kind === 'raw' &&
+    (!Number.isInteger(body.status) || (body.status as number) < 200 || (body.status as number) > 599)
+  ) {
     return 'raw needs a status from 200 to 599';
   }
   return { ...body, kind, path, times: (times as number | undefined) ?? 1 };
@@ -54,13 +61,22 @@ export function faultMiddleware(state: ServerState): MiddlewareHandler<AppEnv> {
       case 'http500json':
         return c.json({ message: SERVER_ERROR, msg: SERVER_ERROR }, 500);
       case 'http500html':
-        return c.html('<!DOCTYPE html><html><head><title>500</title></head><body><h1>500 Internal Server Error</h1></body></html>', 500);
+        return c.html(
+          '<!DOCTYPE html><html><head><title>500</title></head><body><h1>500 Internal Server Error</h1></body></html>',
+          500,
+        );
       case 'http401':
         return c.json({ message: '登录已失效，请重新登录', msg: '登录已失效，请重新登录' }, 401);
       case 'http403':
-        return c.json({ timestamp: new Date().toISOString(), status: 403, error: 'Forbidden', message: '', path: c.req.path }, 403);
+        return c.json(
+          { timestamp: new Date().toISOString(), status: 403, error: 'Forbidden', message: '', path: c.req.path },
+          403,
+        );
       case 'http404':
-        return c.json({ timestamp: new Date().toISOString(), status: 404, error: 'Not Found', message: '', path: c.req.path }, 404);
+        return c.json(
+          { timestamp: new Date().toISOString(), status: 404, error: 'Not Found', message: '', path: c.req.path },
+          404,
+        );
       case 'envelope': {
         const envelope: Record<string, unknown> = {};
         for (const key of ['code', 'data', 'msg']) if (key in fault) envelope[key] = fault[key];

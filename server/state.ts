@@ -183,5 +183,12 @@ export function createState(): ServerState {
 }
 
 export function defaultVersion(): VersionInfo {
-  return { id: 1, versionCode: 100, versionName: '1.0.0', forceUpdate: false, notes: '修复已知问题，提升使用体验。', resourceUrl: '' };
+  return {
+    id: 1,
+    versionCode: 100,
+    versionName: '1.0.0',
+    forceUpdate: false,
+    notes: '修复已知问题，提升使用体验。',
+    resourceUrl: '',
+  };
 }

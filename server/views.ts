@@ -196,7 +196,10 @@ export function nodeInfoJson(state: ServerState, w: Waybill): Json {
       desc: h.desc,
       waybillNodeNo: h.no,
       type: h.type,
-      waybillNodesPicVoList: h.pictures.map((p) => ({ imageUrl: objectUrl(state, p.imageUrl), imageType: p.imageType })),
+      waybillNodesPicVoList: h.pictures.map((p) => ({
+        imageUrl: objectUrl(state, p.imageUrl),
+        imageType: p.imageType,
+      })),
       nodeType: h.nodeType,
     })),
   };

@@ -37,7 +37,12 @@ function busyPlan(): Plan[] {
     plan.push({ template, position: (i * 3) % length, daysAgo: Math.floor(i / 9), exceptions: i % 7 === 3 ? 1 : 0 });
   }
   for (let i = 0; i < 14; i++) {
-    plan.push({ template: keys[i % keys.length], position: 'done', daysAgo: 2 + i * 4, exceptions: i % 3 === 0 ? 2 : 1 });
+    plan.push({
+      template: keys[i % keys.length],
+      position: 'done',
+      daysAgo: 2 + i * 4,
+      exceptions: i % 3 === 0 ? 2 : 1,
+    });
   }
   plan.push({ template: 'feed', position: 'refused', daysAgo: 6 });
   return plan;
@@ -104,8 +109,13 @@ export function buildWaybill(
   const waybillNo = `YD${cstDay(created)}${String(ctx.seq).padStart(4, '0')}`;
   const goodsType = rng.pick(template.goodsTypes);
   const customer =
-    goodsType === GOODS.FEED ? CUSTOMERS[2] : goodsType === GOODS.CHICKEN ? CUSTOMERS[1] : rng.pick([CUSTOMERS[0], CUSTOMERS[3]]);
-  const farm = goodsType === GOODS.FEED ? FARMS[4] : goodsType === GOODS.CHICKEN ? FARMS[3] : rng.pick(FARMS.slice(0, 3));
+    goodsType === GOODS.FEED
+      ? CUSTOMERS[2]
+      : goodsType === GOODS.CHICKEN
+        ? CUSTOMERS[1]
+        : rng.pick([CUSTOMERS[0], CUSTOMERS[3]]);
+  const farm =
+    goodsType === GOODS.FEED ? FARMS[4] : goodsType === GOODS.CHICKEN ? FARMS[3] : rng.pick(FARMS.slice(0, 3));
   const unloadCount = rng.pick([1, 1, 2, 3]);
   const start = rng.int(0, DESTINATIONS.length - 1);
   const unloads = Array.from({ length: unloadCount }, (_, i) => {
@@ -182,7 +192,8 @@ export function advanceSeeded(ctx: SeedContext, w: Waybill, count: number, from:
         createTime: cst(at),
       })),
     );
-    if (node.nodeType === 7) w.sign = { unloadQuantity: String(w.loadAmount ?? ''), deathNumber: '0', invalidismNumber: '0' };
+    if (node.nodeType === 7)
+      w.sign = { unloadQuantity: String(w.loadAmount ?? ''), deathNumber: '0', invalidismNumber: '0' };
     if (node.nodeType === 7) w.signed = true;
     finishCurrentNode(w, at, { pictures });
   }
@@ -254,7 +265,14 @@ export function seed(state: ServerState, now = new Date()): void {
         if (p.position === 'refused') {
           w.status = 5;
           w.notes = '车辆临时故障，无法按时出发';
-          addHistory(w, { nodeName: '司机拒单', createTime: cst(new Date(created.getTime() + 30 * 60_000)), desc: w.notes, type: 1, nodeType: 1, pictures: [] });
+          addHistory(w, {
+            nodeName: '司机拒单',
+            createTime: cst(new Date(created.getTime() + 30 * 60_000)),
+            desc: w.notes,
+            type: 1,
+            nodeType: 1,
+            pictures: [],
+          });
         }
         addEvents(ctx, w, p.exceptions ?? 0, created);
         state.waybills.push(w);

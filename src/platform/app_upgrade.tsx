@@ -1,6 +1,6 @@
 // The app-upgrade component: the version dialog, then the package download on Android
 // (with progress and status reports) or the store page on iOS.
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { type NavigatorApi, useBackHandler, useRoute } from './navigator/index.ts';
 import { isIOS } from './platform.ts';
 
@@ -88,17 +88,23 @@ function install(blob: Blob, url: string): void {
 function UpgradeDialog({ description, options }: { description: UpgradeDescription; options: UpgradeOptions }) {
   const route = useRoute();
   const [progress, setProgress] = useState<number | undefined>();
+  const downloading = useRef(false);
   useBackHandler(() => false);
 
+  // Store pages by their https addresses: the phones hand those to the store apps, and the URL
+  // launcher opens no other scheme.
   const confirm = async () => {
     if (isIOS()) {
-      await options.launch(`itms-apps://itunes.apple.com/app/id${options.iosStoreId}`);
+      await options.launch(`https://apps.apple.com/app/id${encodeURIComponent(options.iosStoreId)}`);
       return;
     }
     if (!description.apkUrl) {
-      await options.launch(`market://details?id=${options.androidPackageId}`);
+      await options.launch(`https://play.google.com/store/apps/details?id=${encodeURIComponent(options.androidPackageId)}`);
       return;
     }
+    // A forced upgrade keeps its dialog: a second tap must not start a second download.
+    if (downloading.current) return;
+    downloading.current = true;
     if (!description.force) route.pop();
     const blob = await downloadPackage(
       description.apkUrl,
@@ -108,6 +114,7 @@ function UpgradeDialog({ description, options }: { description: UpgradeDescripti
       },
       options.onStatus,
     );
+    downloading.current = false;
     if (blob) install(blob, description.apkUrl);
   };
 

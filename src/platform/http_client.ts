@@ -170,7 +170,12 @@ async function send(request: HttpRequest): Promise<HttpReply> {
     });
   } catch (error) {
     if (timedOut) {
-      throw new HttpFailure('connectTimeout', request, undefined, new Error(`no reply within ${request.connectTimeout} ms`));
+      throw new HttpFailure(
+        'connectTimeout',
+        request,
+        undefined,
+        new Error(`no reply within ${request.connectTimeout} ms`),
+      );
     }
     if (request.cancelSignal?.aborted) throw new HttpFailure('cancel', request, undefined, error);
     throw new HttpFailure('other', request, undefined, error);
@@ -194,7 +199,12 @@ async function send(request: HttpRequest): Promise<HttpReply> {
   response.headers.forEach((value, name) => {
     replyHeaders[name] = value;
   });
-  const reply: HttpReply = { status: response.status, headers: replyHeaders, data: decode(text, replyHeaders), request };
+  const reply: HttpReply = {
+    status: response.status,
+    headers: replyHeaders,
+    data: decode(text, replyHeaders),
+    request,
+  };
   if (response.status < 200 || response.status > 299) {
     throw new HttpFailure('response', request, reply, new Error(`HTTP status ${response.status}`));
   }

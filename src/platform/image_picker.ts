@@ -31,7 +31,11 @@ function extensionFor(file: { name?: string; type: string }): string {
 const nativePicker: ImagePicker = {
   async pickImage() {
     try {
-      const photo = await Camera.getPhoto({ source: CameraSource.Photos, resultType: CameraResultType.Uri, quality: 100 });
+      const photo = await Camera.getPhoto({
+        source: CameraSource.Photos,
+        resultType: CameraResultType.Uri,
+        quality: 100,
+      });
       if (!photo.webPath) return undefined;
       const image = await (await fetch(photo.webPath)).blob();
       return keep(image, photo.format === 'jpeg' ? 'jpg' : photo.format);

@@ -19,3 +19,8 @@ export function packageInfo(): Promise<PackageInfo> {
   }
   return info;
 }
+
+/** The version name alone, e.g. "1.0.0". */
+export async function appVersionName(): Promise<string> {
+  return (await packageInfo()).version;
+}

@@ -3,7 +3,9 @@ import { createElement } from 'react';
 import { LocalStorage } from '../common/config/local_storage.ts';
 import { eventBus } from '../common/event/index.ts';
 import { sendNotice } from '../common/event/http_error_event.ts';
+import { settings } from '../common/config/settings.ts';
 import { httpManager } from '../common/net/api.ts';
+import { netTimeouts } from '../common/net/interceptors/header_interceptors.ts';
 import { DialogUtils } from '../common/utils/dialog_utils.tsx';
 import { NavigatorUtils } from '../common/utils/navigator_utils.ts';
 import { navigatorKey } from '../platform/navigator/index.ts';
@@ -25,6 +27,12 @@ function hooks() {
       if (!build) throw new Error(`no test page "${name}"`);
       void NavigatorUtils.NavigatorRouter(null, createElement(() => build()));
     },
+    /** Shortens the connect time-out so a time-out test needs no 15 s wait. */
+    setConnectTimeout(ms: number): void {
+      netTimeouts.connectMs = ms;
+    },
+    /** One GET to a real endpoint through the request manager. */
+    fetchVersionInfo: () => httpManager.netFetch(`${settings.baseUrl}tolmar/tolmar-client/appversion/detail`, null, null, null),
     onSendNotice: (listener: () => void) => eventBus.on(sendNotice, listener),
   };
 }

@@ -2,6 +2,9 @@
 import { type ReactNode, useState } from 'react';
 import { GuardedView } from '../common/utils/guarded_zone.tsx';
 import { useRoute } from '../platform/navigator/index.ts';
+import { PhotoTestPage } from './photo_test_page.tsx';
+import { WidgetGalleryPage } from './widget_gallery_page.tsx';
+import { componentPages } from './component_pages.tsx';
 
 function Thrower({ message }: { message: string }): ReactNode {
   throw new Error(message);
@@ -40,4 +43,7 @@ export const testPages: Record<string, () => ReactNode> = {
   partly_broken: () => <PartlyBrokenPage />,
   broken: () => <BrokenPage />,
   level: () => <LevelPage />,
+  photo: () => <PhotoTestPage />,
+  widgets: () => <WidgetGalleryPage />,
+  ...componentPages,
 };

@@ -1,8 +1,8 @@
 // The app's one event bus: a broadcast channel keyed by event class. Delivery happens after the
 // posting code has returned, to the subscribers of the event's type that are still subscribed then.
 
-// biome-ignore lint/suspicious/noExplicitAny: a constructor of any shape identifies an event type
-type EventType<T> = abstract new (...args: any[]) => T;
+/** An event type is its class, whatever its constructor takes. */
+type EventType<T> = abstract new (...args: never[]) => T;
 
 export type Subscription = { cancel(): void };
 
@@ -25,7 +25,8 @@ export class EventBus {
   fire(event: object): void {
     const targets = this.listeners.filter((l) => event instanceof l.type);
     if (targets.length === 0) return;
-    queueMicrotask(() => {
+    // A task of its own, so the poster (and whoever awaits it) has finished first.
+    setTimeout(() => {
       for (const listener of targets) {
         if (!listener.active) continue;
         try {
@@ -37,7 +38,7 @@ export class EventBus {
           });
         }
       }
-    });
+    }, 0);
   }
 }
 

@@ -23,7 +23,10 @@ type BodyLook = { fill: string; border: string; color: string };
 
 function ButtonBox({ text, outerColor, width, height, insets, look, onTap }: BottomBtnProps & { look: BodyLook }) {
   return (
-    <div className="qv-bottom-btn" style={{ background: outerColor, padding: padding(insets ?? allInsets(QvSize.setSize(30))) }}>
+    <div
+      className="qv-bottom-btn"
+      style={{ background: outerColor, padding: padding(insets ?? allInsets(QvSize.setSize(30))) }}
+    >
       <button
         type="button"
         onClick={onTap}

@@ -34,5 +34,9 @@ function useFileUrl(path: string | undefined): string | undefined {
 /** An image from a file of `files.ts`; draws nothing until the file has been read. */
 export function FileImage({ path, style, className }: { path: string; style?: CSSProperties; className?: string }) {
   const url = useFileUrl(path);
-  return url ? <img src={url} alt="" className={className} style={style} /> : <div className={className} style={style} />;
+  return url ? (
+    <img src={url} alt="" className={className} style={style} />
+  ) : (
+    <div className={className} style={style} />
+  );
 }

@@ -13,6 +13,10 @@ export const InputFormatters = {
   },
 };
 
-export function applyFormatters(formatters: readonly InputFormatter[] | undefined, next: string, previous: string): string {
+export function applyFormatters(
+  formatters: readonly InputFormatter[] | undefined,
+  next: string,
+  previous: string,
+): string {
   return (formatters ?? []).reduce((text, format) => format(text, previous), next);
 }

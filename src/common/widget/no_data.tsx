@@ -5,7 +5,10 @@ export type NoDataWidgetProps = { image: string; text?: string | null };
 /** The empty-list placeholder; a missing text reads "暂无数据". */
 export function NoDataWidget({ image, text }: NoDataWidgetProps) {
   return (
-    <div className="qv-no-data" style={{ display: 'flex', justifyContent: 'center', alignItems: 'center', width: '100%', height: '100%' }}>
+    <div
+      className="qv-no-data"
+      style={{ display: 'flex', justifyContent: 'center', alignItems: 'center', width: '100%', height: '100%' }}
+    >
       <div style={{ height: 500, display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
         <div style={{ flex: 2 }} />
         <img src={assetUrl(image)} alt="" />

@@ -1,4 +1,4 @@
-import { type ReactNode, useRef } from 'react';
+import { useRef } from 'react';
 import { type NavigatorApi, useNavigator } from '../../platform/navigator/index.ts';
 import { QvFont, QvSize } from '../style/qv_style.ts';
 import { UpdateImgClass, type UpImgInfo } from '../utils/public_update_img.tsx';
@@ -12,7 +12,9 @@ import { argb, assetUrl, Colors, type EdgeInsets, ensureWidgetStyles, padding } 
 
 function Arrow() {
   const size = QvSize.setSize(40);
-  return <img src={assetUrl('static/images/arrow_right.png')} alt="" style={{ width: size, height: size, flexShrink: 0 }} />;
+  return (
+    <img src={assetUrl('static/images/arrow_right.png')} alt="" style={{ width: size, height: size, flexShrink: 0 }} />
+  );
 }
 
 function Divider({ color, indent = 0 }: { color: string; indent?: number }) {
@@ -31,7 +33,15 @@ export type PublicItemWidgetProps = {
 };
 
 /** A tappable settings row: icon, title, right-hand text, arrow. */
-export function PublicItemWidget({ icon, title, titleColor, rightText, rightColor, hideArrow, onTap }: PublicItemWidgetProps) {
+export function PublicItemWidget({
+  icon,
+  title,
+  titleColor,
+  rightText,
+  rightColor,
+  hideArrow,
+  onTap,
+}: PublicItemWidgetProps) {
   ensureWidgetStyles();
   const font = QvFont.setFont(32);
   return (
@@ -39,6 +49,7 @@ export function PublicItemWidget({ icon, title, titleColor, rightText, rightColo
       <div
         className="qv-ink"
         role="button"
+        tabIndex={0}
         onClick={onTap}
         style={{ display: 'flex', alignItems: 'center', height: QvSize.setSize(110), cursor: 'pointer' }}
       >
@@ -48,7 +59,9 @@ export function PublicItemWidget({ icon, title, titleColor, rightText, rightColo
             <img src={assetUrl(icon)} alt="" style={{ flexShrink: 0 }} />
           </>
         )}
-        <span style={{ marginLeft: QvSize.setSize(36), fontSize: font, color: titleColor ?? '#000', whiteSpace: 'nowrap' }}>
+        <span
+          style={{ marginLeft: QvSize.setSize(36), fontSize: font, color: titleColor ?? '#000', whiteSpace: 'nowrap' }}
+        >
           {title}
         </span>
         <span
@@ -89,7 +102,14 @@ export function PublicSelItem({ label, value, hideArrow, labelWidth, onTap }: Pu
   return (
     <div className="qv-sel-item" onClick={onTap} style={{ background: '#fff', cursor: onTap ? 'pointer' : undefined }}>
       <div style={{ display: 'flex', alignItems: 'center', padding: QvSize.setSize(30) }}>
-        <div style={{ width: labelWidth ?? QvSize.setSize(270), flexShrink: 0, fontSize: font, color: Colors.secondaryText }}>
+        <div
+          style={{
+            width: labelWidth ?? QvSize.setSize(270),
+            flexShrink: 0,
+            fontSize: font,
+            color: Colors.secondaryText,
+          }}
+        >
           {label}
         </div>
         <div style={{ flex: 1, minWidth: 0, fontSize: font, color: '#000' }}>{value ?? ''}</div>
@@ -129,7 +149,17 @@ export type PublicInputItemProps = {
 
 /** A labelled one-line input row around the clearable text field. */
 export function PublicInputItem(props: PublicInputItemProps) {
-  const { name, nameWidth, hintText, onChanged, keyboardType, onTap, fontSize = 30, enable = true, showLine = true } = props;
+  const {
+    name,
+    nameWidth,
+    hintText,
+    onChanged,
+    keyboardType,
+    onTap,
+    fontSize = 30,
+    enable = true,
+    showLine = true,
+  } = props;
   // Typing does not redraw the row; the next draw by the page brings its value back.
   const edited = useRef<{ text: string; props: object }>(undefined);
   const kept = edited.current?.props === props ? edited.current.text : props.contextStr;
@@ -138,7 +168,13 @@ export function PublicInputItem(props: PublicInputItemProps) {
     <div className="qv-input-item" onClick={onTap} style={{ background: '#fff' }}>
       <div style={{ display: 'flex', alignItems: 'center', padding: QvSize.setSize(30) }}>
         <div
-          style={{ width: nameWidth, flexShrink: 0, textAlign: 'left', fontSize: QvFont.setFont(fontSize), color: Colors.secondaryText }}
+          style={{
+            width: nameWidth,
+            flexShrink: 0,
+            textAlign: 'left',
+            fontSize: QvFont.setFont(fontSize),
+            color: Colors.secondaryText,
+          }}
         >
           {name}
         </div>
@@ -170,7 +206,9 @@ export function PublicNoteItem({ label, hint, onChanged }: PublicNoteItemProps) 
   const unit30 = QvSize.setSize(30);
   return (
     <div className="qv-note-item" style={{ background: '#fff', padding: `0 ${unit30}px ${QvSize.setSize(60)}px 0` }}>
-      <div style={{ padding: `${unit30}px 0 0 ${unit30}px`, fontSize: QvFont.setFont(30), color: Colors.secondaryText }}>
+      <div
+        style={{ padding: `${unit30}px 0 0 ${unit30}px`, fontSize: QvFont.setFont(30), color: Colors.secondaryText }}
+      >
         {label}
       </div>
       <div style={{ paddingLeft: unit30 }}>
@@ -215,17 +253,31 @@ export type PublicImageItemProps = {
   nodeName?: string | null;
   onPicked?: (info: UpImgInfo | undefined) => void;
   /** Takes or picks a photo and uploads it. */
-  updateImg?: (context: NavigatorApi, back: (info: UpImgInfo | undefined) => void, nodeName?: string | null) => Promise<void>;
+  updateImg?: (
+    context: NavigatorApi,
+    back: (info: UpImgInfo | undefined) => void,
+    nodeName?: string | null,
+  ) => Promise<void>;
 };
 
 /** A photo tile: a tap lets the driver take or pick a photo, which is uploaded and handed to the page. */
-export function PublicImageItem({ photoFile, nodeName, onPicked, updateImg = UpdateImgClass.updateImg }: PublicImageItemProps) {
+export function PublicImageItem({
+  photoFile,
+  nodeName,
+  onPicked,
+  updateImg = UpdateImgClass.updateImg,
+}: PublicImageItemProps) {
   const nav = useNavigator();
   const size = QvSize.setSize(155);
   const style = { width: size, height: size, objectFit: 'cover', display: 'block' } as const;
   return (
     <div className="qv-image-item" style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}>
-      <div role="button" style={{ cursor: 'pointer' }} onClick={() => void updateImg(nav, (info) => onPicked?.(info), nodeName)}>
+      <div
+        role="button"
+        tabIndex={0}
+        style={{ cursor: 'pointer' }}
+        onClick={() => void updateImg(nav, (info) => onPicked?.(info), nodeName)}
+      >
         {photoFile ? (
           <FileImage path={photoFile} style={style} className="qv-image-photo" />
         ) : (
@@ -278,4 +330,3 @@ export function PublicInfoHead({ title, backgroundColor, insets }: PublicInfoHea
     </div>
   );
 }
-

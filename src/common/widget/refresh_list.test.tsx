@@ -1,8 +1,10 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { EASY_REFRESH_STYLE, EasyRefreshInit } from '../../page/common_item/easy_refresh_init_style.ts';
 import { RefreshController, RefreshList } from './refresh_list.tsx';
 import { infoLine, installRefreshStyle } from './refresh_style.ts';
+
+afterEach(cleanup);
 
 // jsdom lays nothing out, so a list is always scrolled to its end: every upward move is a pull.
 function pullUp(el: Element, by: number) {

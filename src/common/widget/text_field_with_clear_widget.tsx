@@ -90,16 +90,25 @@ export function TextFieldWithClearWidget(props: TextFieldWithClearWidgetProps) {
           } as CSSProperties
         }
       />
-      <img
+      <button
+        type="button"
         className="qv-clear-icon"
-        src={assetUrl('static/images/icon_cancel.png')}
-        alt="清除"
-        role="button"
+        aria-label="清除"
         // Keep the focus in the field while the icon is tapped.
         onMouseDown={(event) => event.preventDefault()}
         onClick={clear}
-        style={{ display: hidden ? 'none' : 'block', flexShrink: 0, cursor: 'pointer' }}
-      />
+        style={{
+          display: hidden ? 'none' : 'block',
+          flexShrink: 0,
+          margin: 0,
+          padding: 0,
+          border: 'none',
+          background: 'transparent',
+          cursor: 'pointer',
+        }}
+      >
+        <img src={assetUrl('static/images/icon_cancel.png')} alt="" style={{ display: 'block' }} />
+      </button>
     </div>
   );
 }

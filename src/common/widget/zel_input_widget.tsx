@@ -27,7 +27,8 @@ export function ZelInputWidget(props: ZelInputWidgetProps) {
   const text = useSyncExternalStore(controller.subscribe, controller.getSnapshot);
   const hint = {
     '--qv-hint-color': hintTextStyle.color,
-    '--qv-hint-size': typeof hintTextStyle.fontSize === 'number' ? `${hintTextStyle.fontSize}px` : hintTextStyle.fontSize,
+    '--qv-hint-size':
+      typeof hintTextStyle.fontSize === 'number' ? `${hintTextStyle.fontSize}px` : hintTextStyle.fontSize,
     '--qv-hint-weight': hintTextStyle.fontWeight,
   } as CSSProperties;
   return (

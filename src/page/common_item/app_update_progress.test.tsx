@@ -1,7 +1,9 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, cleanup, render, screen } from '@testing-library/react';
 import { createRef } from 'react';
-import { describe, expect, test } from 'vitest';
+import { afterEach, describe, expect, test } from 'vitest';
 import { AppUpdateProgress, type AppUpdateProgressState, formatPercent } from './app_update_progress.tsx';
+
+afterEach(cleanup);
 
 describe('AppUpdateProgress', () => {
   test.each([

@@ -113,8 +113,7 @@ export function HomeSwitchCompany({
 
 export type ExceptionDetailLoader = (truckAlarmFlowNo: string | undefined, waybillWarningType: number | undefined) => Promise<DataResult>;
 
-const loadExceptionDetail: ExceptionDetailLoader = (flowNo, type) =>
-  MineAPI.getExceptionDetail(flowNo ?? '', type as number);
+const loadExceptionDetail: ExceptionDetailLoader = (flowNo, type) => MineAPI.getExceptionDetail(flowNo, type);
 
 /** The detail of one abnormal event; loads its photos and notice itself when it opens. */
 export function MineAbnormalWidget({

@@ -17,7 +17,15 @@ export function CustomCameraPage(_props: CustomCameraPageProps) {
         type="button"
         aria-label="返回"
         onClick={() => route.pop()}
-        style={{ position: 'absolute', top: 12, left: 12, border: 'none', background: 'transparent', color: '#fff', fontSize: 18 }}
+        style={{
+          position: 'absolute',
+          top: 12,
+          left: 12,
+          border: 'none',
+          background: 'transparent',
+          color: '#fff',
+          fontSize: 18,
+        }}
       >
         ‹
       </button>

@@ -2,14 +2,14 @@ import type { ReactNode } from 'react';
 import { HomeAPI } from '../../api/home_api.ts';
 import type { DataResult } from '../../common/net/dao_result.ts';
 import { NavigatorUtils } from '../../common/utils/navigator_utils.ts';
-import { UpdateImgClass } from '../../common/utils/update_img_class.tsx';
+import { UpdateImgClass } from '../../common/utils/public_update_img.tsx';
 import { ShowAlertDialog } from '../../common/widget/alert/alert_dialog.tsx';
 import { FunctionUtil } from '../../common/widget/alert/func.tsx';
 import type { HomeTaskModel } from '../../model/home_task_model.ts';
 import { HomeNodeStateModel } from '../../model/home_task_node_model.ts';
 import type { HomeUpdateNodeModel } from '../../model/home_update_node_model.ts';
 import { type NavigatorApi, useNavigator } from '../../platform/navigator/index.ts';
-import { HomeTaskRefusalReason } from '../common_item/home_task_refusal_reason.tsx';
+import { HomeTaskRefusalReason } from '../common_item/custom_alert_content.tsx';
 import { HomeSignForPage } from './home_sign_for_page.tsx';
 import { HomeNodeGoodsBillPage } from './node_step/home_node_goods_bill_page.tsx';
 import { HomeSafeNodeImgPage } from './node_step/home_safe_node_img_page.tsx';
@@ -108,7 +108,7 @@ export function createNodeWorkflow(nav: NavigatorApi, reload: () => void, isAliv
       case 'deal': {
         const photoType = action.photoType;
         if (photoType === undefined) return step(HomeAPI.getDealTask, request);
-        UpdateImgClass.updateImg(
+        void UpdateImgClass.updateImg(
           nav,
           (photo) => {
             if (!photo || !isAlive()) return;

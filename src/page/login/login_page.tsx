@@ -1,10 +1,8 @@
-/** Placeholder until the sign-in page arrives. */
+import { LoginScreen } from './login_screen.tsx';
+
+/** Sign-in by phone number and SMS code (route "login"). */
 export function LoginPage() {
-  return (
-    <div style={{ padding: 16, background: '#fff', height: '100%' }}>
-      <h1 style={{ fontSize: 18, textAlign: 'center' }}>登录</h1>
-    </div>
-  );
+  return <LoginScreen mode="login" />;
 }
 
 LoginPage.sName = 'login';

@@ -73,16 +73,16 @@ describe('NavigatorState', () => {
   });
 });
 
+function Refusing() {
+  const route = useRoute();
+  useBackHandler(() => false);
+  return <button onClick={() => route.pop('ok')}>close</button>;
+}
+
 describe('RootNavigator', () => {
   afterEach(() => {
     navigatorKey.current = null;
   });
-
-  function Refusing() {
-    const route = useRoute();
-    useBackHandler(() => false);
-    return <button onClick={() => route.pop('ok')}>close</button>;
-  }
 
   test('a modal over a page keeps the page mounted; the browser back asks the top route', async () => {
     render(<RootNavigator routes={{ '/': () => <input aria-label="home field" /> }} />);

@@ -115,10 +115,12 @@ export class NavigatorState implements NavigatorApi {
 
   async maybePop(result?: unknown): Promise<boolean> {
     const entry = this.entries.at(-1);
-    if (!entry || !this.canPop()) return false;
+    if (!entry) return false;
+    // The only route hears the back key too (the tab shell sends the app to the background).
     for (const handler of entry.backHandlers) {
       if (!handler()) return false;
     }
+    if (!this.canPop()) return false;
     if (!entry.handle.isActive()) return false;
     entry.handle.pop(result);
     return true;

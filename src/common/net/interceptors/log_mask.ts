@@ -6,7 +6,8 @@ const SECRET_HEADERS = new Set(['authorization']);
 const SECRET_KEYS = new Set(['token', 'AccessKeyId', 'AccessKeySecret', 'SecurityToken']);
 const SECRET_QUERY = /([?&](?:oldToken|captcha)=)[^&#\s"']*/g;
 // The same keys inside JSON that is printed as text (a JSON body the client could not decode).
-const SECRET_JSON_TEXT = /("(?:token|AccessKeyId|AccessKeySecret|SecurityToken|Authorization)"\s*:\s*)("(?:[^"\\]|\\.)*"|[^,}\]\s]+)/g;
+const SECRET_JSON_TEXT =
+  /("(?:token|AccessKeyId|AccessKeySecret|SecurityToken|Authorization)"\s*:\s*)("(?:[^"\\]|\\.)*"|[^,}\]\s]+)/g;
 
 function maskText(text: string): string {
   return text.replace(SECRET_QUERY, `$1${MASK}`).replace(SECRET_JSON_TEXT, `$1"${MASK}"`);

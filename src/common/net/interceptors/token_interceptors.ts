@@ -1,6 +1,6 @@
-import type { HttpRequest, Interceptor } from '../../../platform/http_client.ts';
+import type { HeaderMap, HttpRequest, Interceptor } from '../../../platform/http_client.ts';
 import { isReply } from '../../../platform/http_client.ts';
-import { packageInfo } from '../../../platform/package_info.ts';
+import { appVersionName } from '../../../platform/package_info.ts';
 import { LocalStorage, StorageKeys } from '../../config/local_storage.ts';
 
 /** Adds "Authorization" (the stored sign-in token, cached) and "appVersion" to every request. */
@@ -9,8 +9,8 @@ export class TokenInterceptors implements Interceptor {
 
   async onRequest(request: HttpRequest): Promise<HttpRequest> {
     if (this.authorization === undefined) await this.getAuthorization();
-    const headers = { ...request.headers, Authorization: this.authorization };
-    headers.appVersion = (await packageInfo()).version;
+    const headers: HeaderMap = { ...request.headers, Authorization: this.authorization };
+    headers.appVersion = await appVersionName();
     return { ...request, headers };
   }
 

@@ -26,7 +26,15 @@ function Divider() {
   return <div style={{ height: 1, background: DIVIDER, flexShrink: 0 }} />;
 }
 
-function ActionSheet({ items, onTap, title }: { items: readonly string[]; onTap: (index: number) => void; title?: string }) {
+function ActionSheet({
+  items,
+  onTap,
+  title,
+}: {
+  items: readonly string[];
+  onTap: (index: number) => void;
+  title?: string;
+}) {
   const route = useRoute();
   ensureWidgetStyles();
   const card = { background: '#fff', borderRadius: 14, pointerEvents: 'auto' } as const;

@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef, useState } from 'react';
+import { type CSSProperties, useLayoutEffect, useRef, useState } from 'react';
 import { QvFont } from '../../style/qv_style.ts';
 import { statusBarHeight } from '../../utils/win_media.ts';
 import {
@@ -48,7 +48,7 @@ export function MenuPopWidget(props: MenuPopWidgetProps) {
   }, [anchor]);
 
   const panel = panelSize(actions.length, menuWidth, menuHeight, pageMaxChildCount);
-  let style: React.CSSProperties = { visibility: 'hidden' };
+  let style: CSSProperties = { visibility: 'hidden' };
   let painter: TrianglePainter | undefined;
   if (placement) {
     const verticalOffset = placement.screenHeight - menuHeight - 10 - placement.topInset - 50;
@@ -120,7 +120,7 @@ function MenuRow({ action, separated, onTap }: { action: MenuAction; separated: 
         padding: '0 0 0 10px',
         margin: 0,
         border: 'none',
-        borderTop: separated ? '0.2px solid rgba(255, 255, 255, 0.3)' : 'none',
+        borderTop: separated ? '0.2px solid rgba(255, 255, 255, 0.3)' : undefined,
         background: 'transparent',
         cursor: 'pointer',
         font: 'inherit',

@@ -1,0 +1,177 @@
+import type { Locator, Page } from '@playwright/test';
+import { expect, test } from './fixtures.ts';
+import { bodiesTo, openSignedIn } from './session.ts';
+
+const DEMO = '13800000000';
+const BUSY = '13800000001';
+const MULTI = '13900000002';
+
+const cards = (page: Page) => page.locator('.qv-task-card');
+/** The first card whose main button reads `node`. */
+const cardAt = (page: Page, node: string): Locator =>
+  cards(page).filter({ has: page.locator('.qv-main-button', { hasText: new RegExp(`^${node}$`) }) }).first();
+
+async function waybillOf(card: Locator): Promise<string> {
+  return (await card.getAttribute('data-waybill')) ?? '';
+}
+
+test.describe('task list', () => {
+  test('the signed-in driver sees the tasks with their strip and rows', async ({ page, server }) => {
+    await openSignedIn(page, server, DEMO);
+    await expect(page.getByRole('heading', { name: '我的任务' })).toBeVisible();
+    const card = cardAt(page, '接单');
+    await expect(card).toBeVisible();
+    await expect(card.locator('.qv-node-cell')).not.toHaveCount(0);
+    await expect(card.locator('.qv-node-cell[data-state="1"]')).toHaveCount(1);
+    await expect(card.locator('.qv-info-row[data-title="运单号"]')).toContainText('YD');
+    await expect(card.locator('.qv-second-button')).toHaveText('我运不了');
+  });
+
+  test('accepting a task sends the six copied fields and the card moves on', async ({ page, server }) => {
+    await openSignedIn(page, server, DEMO);
+    const card = cardAt(page, '接单');
+    const waybillNo = await waybillOf(card);
+    await card.locator('.qv-main-button').click();
+    const moved = page.locator(`.qv-task-card[data-waybill="${waybillNo}"] .qv-main-button`);
+    await expect(moved).not.toHaveText('接单');
+    const [body] = bodiesTo(server, '/taskprocessaccept');
+    expect(Object.keys(body as object)).toEqual([
+      'businessType',
+      'skipped',
+      'sort',
+      'truckNumber',
+      'waybillNo',
+      'waybillProcessNodesNo',
+    ]);
+    expect(body).toMatchObject({ waybillNo, skipped: false });
+  });
+
+  for (const reason of ['车辆故障，无法出车', '']) {
+    test(`refusing with ${reason ? 'a' : 'an empty'} reason sends it as notes`, async ({ page, server }) => {
+      await openSignedIn(page, server, DEMO);
+      const card = cardAt(page, '接单');
+      const waybillNo = await waybillOf(card);
+      await card.locator('.qv-second-button').click();
+      await expect(page.getByText('司机拒单')).toBeVisible();
+      if (reason) await page.getByPlaceholder('请输入拒单理由').fill(reason);
+      await page.getByRole('button', { name: '确认' }).click();
+      await expect(page.locator(`.qv-task-card[data-waybill="${waybillNo}"]`)).toHaveCount(0);
+      expect(bodiesTo(server, '/taskprocessrefuse')).toEqual([expect.objectContaining({ waybillNo, notes: reason })]);
+    });
+  }
+
+  test('a departure takes one gallery photo and sends it as the only image', async ({ page, server }) => {
+    await openSignedIn(page, server, DEMO);
+    const card = cardAt(page, '出发');
+    const waybillNo = await waybillOf(card);
+    await card.locator('.qv-main-button').click();
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByText('从相册选择').click();
+    await (await chooser).setFiles('public/static/images/app_icon.png');
+    await expect(page.locator(`.qv-task-card[data-waybill="${waybillNo}"] .qv-main-button`)).not.toHaveText('出发');
+    const [body] = bodiesTo(server, '/taskprocessdeal') as { images: { imageType: number; imageUrl: string }[] }[];
+    expect(body.images).toHaveLength(1);
+    expect(body.images[0].imageType).toBe(1);
+    const stored = await fetch(`${server.url}/oss/${body.images[0].imageUrl}`);
+    expect(stored.status).toBe(200);
+  });
+
+  test('nothing loaded, for business type 1, is confirmed and sent without notes or photos', async ({ page, server }) => {
+    await openSignedIn(page, server, DEMO);
+    const card = cardAt(page, '到达装货');
+    const waybillNo = await waybillOf(card);
+    await card.locator('.qv-second-button', { hasText: '没有装到货' }).click();
+    await expect(page.getByText('客户原因导致未成功装货，点击“确定”后运单将直接结束')).toBeVisible();
+    await page.getByRole('button', { name: '确认' }).click();
+    await expect.poll(() => bodiesTo(server, '/taskprocessnotload').length).toBe(1);
+    const [body] = bodiesTo(server, '/taskprocessnotload') as Record<string, unknown>[];
+    expect(body).toMatchObject({ waybillNo });
+    expect(body).not.toHaveProperty('notes');
+    expect(body).not.toHaveProperty('images');
+  });
+
+  test('failed sampling sends its reason', async ({ page, server }) => {
+    await openSignedIn(page, server, DEMO);
+    const card = cardAt(page, '采样检测');
+    await card.locator('.qv-second-button', { hasText: '采样不通过' }).click();
+    await page.getByPlaceholder('请输入采样不通过理由').fill('非洲猪瘟检测阳性');
+    await page.getByRole('button', { name: '确认' }).click();
+    await expect.poll(() => bodiesTo(server, '/taskprocesscheckfail')).toEqual([
+      expect.objectContaining({ notes: '非洲猪瘟检测阳性' }),
+    ]);
+  });
+
+  test('a failed step leaves the card as it was and shows the server message', async ({ page, server }) => {
+    await openSignedIn(page, server, DEMO);
+    const card = cardAt(page, '接单');
+    const waybillNo = await waybillOf(card);
+    await fetch(`${server.url}/__test/fault`, {
+      method: 'POST',
+      body: JSON.stringify({ kind: 'envelope', path: 'taskprocessaccept', code: 500, msg: '任务已被调度取消' }),
+    });
+    await card.locator('.qv-main-button').click();
+    await expect(page.getByRole('status').filter({ hasText: '任务已被调度取消' })).toBeVisible();
+    await expect(page.locator(`.qv-task-card[data-waybill="${waybillNo}"] .qv-main-button`)).toHaveText('接单');
+    await card.locator('.qv-main-button').click();
+    await expect(page.locator(`.qv-task-card[data-waybill="${waybillNo}"] .qv-main-button`)).not.toHaveText('接单');
+  });
+
+  test('load more pages through three pages, pull to refresh reloads page 1', async ({ page, server }) => {
+    await openSignedIn(page, server, BUSY);
+    await expect(cards(page)).toHaveCount(10);
+    const list = page.locator('.qv-refresh-list');
+    for (const expected of [20, 27]) {
+      await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+      await expect(cards(page)).toHaveCount(expected);
+    }
+    await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    await expect(page.getByText('没有更多数据')).toBeVisible();
+    const pages = () => server.state.requests.filter((r) => r.path.endsWith('/taskprocesslist')).map((r) => r.query.current);
+    expect(pages()).toEqual(['1', '2', '3']);
+
+    await list.evaluate((el) => el.scrollTo(0, 0));
+    const box = (await list.boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + 40);
+    await page.mouse.down();
+    await page.mouse.move(box.x + box.width / 2, box.y + 260, { steps: 12 });
+    await page.mouse.up();
+    await expect.poll(pages).toEqual(['1', '2', '3', '1']);
+    await expect(cards(page)).toHaveCount(10);
+  });
+
+  test('an empty list after a 204 reply shows its message under the empty picture', async ({ page, server }) => {
+    await fetch(`${server.url}/__test/fault`, {
+      method: 'POST',
+      body: JSON.stringify({ kind: 'envelope', path: 'taskprocesslist', code: 204, msg: '暂无运输任务', data: null }),
+    });
+    await openSignedIn(page, server, DEMO);
+    await expect(page.locator('.qv-no-data')).toContainText('暂无运输任务');
+    await expect(page.getByRole('status')).toHaveCount(0);
+  });
+});
+
+test('the company switch reloads page 1 under the new company token', async ({ page, server }) => {
+  await openSignedIn(page, server, MULTI);
+  await expect(cards(page).first()).toBeVisible();
+  const before = await cards(page).count();
+  await page.getByRole('button', { name: '切换公司菜单' }).click();
+  await page.getByText('切换公司').click();
+  await page.getByRole('button', { name: '确认' }).click();
+  await expect(page.getByRole('status').filter({ hasText: '请选择需要切换的公司' })).toBeVisible();
+
+  await page.getByRole('button', { name: '切换公司菜单' }).click();
+  await page.getByText('切换公司').click();
+  const dialog = page.locator('.qv-dialog-layer');
+  await dialog.getByText(/饲料|运输/).last().click();
+  await dialog.getByRole('button', { name: '确认' }).click();
+
+  const exchange = server.state.requests.find((r) => r.path.endsWith('/generateNewToken'));
+  await expect.poll(() => server.state.requests.some((r) => r.path.endsWith('/generateNewToken'))).toBe(true);
+  await expect
+    .poll(() => {
+      const lists = server.state.requests.filter((r) => r.path.endsWith('/taskprocesslist'));
+      return lists.at(-1)?.headers.authorization;
+    })
+    .not.toBe(exchange?.headers.authorization);
+  await expect.poll(() => cards(page).count()).not.toBe(before);
+});

@@ -1,0 +1,115 @@
+import type { Page } from '@playwright/test';
+import { encodePng } from '../server/png.ts';
+import type { StartedServer } from '../server/start.ts';
+import { expect, test } from './fixtures.ts';
+
+const PHONE = '13800000000';
+const OSS_TOKEN_PATH = '/tolmar/tolmar-comp/ossToken';
+
+test.use({ permissions: ['camera', 'geolocation'], geolocation: { latitude: 30.27, longitude: 120.15 } });
+
+/** Signs the demo driver in on the server and opens the photo slot page with that token stored. */
+async function openPhotoPage(page: Page, server: StartedServer): Promise<void> {
+  const reply = await page.request.post(
+    `/tolmar/tolmar-auth/tokenByPhone?phoneNumber=${PHONE}&captcha=${server.state.smsCode}&clientType=2`,
+  );
+  const token = ((await reply.json()) as { data: { token: string } }).data.token;
+  fetchesBefore = server.state.requests.filter((r) => r.path === OSS_TOKEN_PATH).length;
+  await page.goto('/');
+  await page.waitForFunction(() => window.__e2e !== undefined);
+  await page.evaluate(
+    async ([t, phone]) => {
+      await window.__e2e.LocalStorage.save('user_token', t);
+      await window.__e2e.LocalStorage.save('user-phone', phone);
+      window.__e2e.pushPage('photo');
+    },
+    [token, PHONE],
+  );
+  await expect(page.locator('.qv-image-placeholder')).toBeVisible();
+}
+
+const picture = (shade: number) => encodePng(24, 16, (x) => [shade, 120, (x * 10) % 256]);
+
+async function pickFromGallery(page: Page, bytes: Buffer, name: string): Promise<void> {
+  await page.locator('.qv-image-item [role="button"]').click();
+  await expect(page.locator('.qv-sheet-title')).toHaveText('请选择图片');
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: '从相册选择' }).click();
+  await (await chooser).setFiles({ name, mimeType: 'image/png', buffer: bytes });
+}
+
+const info = async (page: Page) =>
+  JSON.parse((await page.getByTestId('photo-info').textContent()) ?? 'null') as {
+    name?: string;
+    imgPath?: string;
+  } | null;
+// Counted from where the test started, whatever earlier tests of the worker asked.
+let fetchesBefore = 0;
+const credentialFetches = (server: StartedServer) =>
+  server.state.requests.filter((r) => r.path === OSS_TOKEN_PATH).slice(fetchesBefore);
+
+test('a gallery photo is uploaded to the object store and handed back with its stored name', async ({
+  page,
+  server,
+}) => {
+  await openPhotoPage(page, server);
+  const first = picture(10);
+  await pickFromGallery(page, first, 'load.png');
+  await expect(page.getByTestId('photo-calls')).toHaveText('1');
+
+  const photo = await info(page);
+  expect(Object.keys(photo ?? {})).toEqual(['name', 'imgPath']); // a gallery photo carries no place or time
+  const stored = server.state.objects.get(photo!.name!);
+  expect(stored && Buffer.from(stored.bytes).equals(first)).toBe(true);
+  expect(photo!.name).toMatch(/\.png$/);
+  await expect(page.locator('.qv-image-photo')).toHaveAttribute('src', /^blob:/);
+
+  // The second photo reuses the credentials of the first.
+  const second = picture(200);
+  await pickFromGallery(page, second, 'bill.png');
+  await expect(page.getByTestId('photo-calls')).toHaveText('2');
+  const again = await info(page);
+  expect(again!.name).not.toBe(photo!.name);
+  expect(Buffer.from(server.state.objects.get(again!.name!)!.bytes).equals(second)).toBe(true);
+  expect(credentialFetches(server)).toHaveLength(1);
+  expect(credentialFetches(server)[0].headers.authorization).toBeTruthy();
+});
+
+test('a refused upload leaves the slot as it was and shows nothing', async ({ page, server }) => {
+  await openPhotoPage(page, server);
+  await pickFromGallery(page, picture(40), 'first.png');
+  await expect(page.getByTestId('photo-calls')).toHaveText('1');
+  const before = await info(page);
+  const objects = server.state.objects.size;
+
+  // The cached credentials stop working on the object store's side.
+  server.state.ossCredentials.length = 0;
+  await pickFromGallery(page, picture(90), 'second.png');
+  await expect.poll(() => page.evaluate(() => window.__e2e.routeNames().at(-1))).not.toBe('bottom_sheet');
+  await page.waitForTimeout(500);
+
+  expect(await info(page)).toEqual(before);
+  await expect(page.getByTestId('photo-calls')).toHaveText('1');
+  expect(server.state.objects.size).toBe(objects);
+  await expect(page.locator('.qv-toast')).toHaveCount(0);
+  expect(credentialFetches(server)).toHaveLength(1);
+});
+
+test('credentials that cannot be fetched show no sheet; the camera closed without a photo calls nothing', async ({
+  page,
+  server,
+}) => {
+  await openPhotoPage(page, server);
+  await page.request.post('/__test/fault', { data: { kind: 'http500json', path: 'ossToken' } });
+  await page.locator('.qv-image-item [role="button"]').click();
+  await expect(page.locator('.qv-toast').first()).toBeVisible();
+  await expect(page.locator('.qv-sheet')).toHaveCount(0);
+
+  await page.locator('.qv-image-item [role="button"]').click();
+  await page.getByRole('button', { name: '相机拍照' }).click();
+  await expect(page.locator('.qv-camera-page')).toBeVisible();
+  await page.getByRole('button', { name: '返回' }).click();
+  await expect(page.locator('.qv-camera-page')).toHaveCount(0);
+  await expect(page.getByTestId('photo-calls')).toHaveText('0');
+  expect(credentialFetches(server)).toHaveLength(2);
+});

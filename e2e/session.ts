@@ -1,0 +1,39 @@
+import type { Page } from '@playwright/test';
+import type { StartedServer } from '../server/start.ts';
+
+export const SMS_CODE = '123456';
+
+/** Stored preferences as the app's web store keeps them (JSON values under a fixed prefix). */
+export async function storePreferences(page: Page, values: Record<string, string | boolean>): Promise<void> {
+  await page.evaluate((entries) => {
+    for (const [key, value] of Object.entries(entries)) localStorage.setItem(`CapacitorStorage.${key}`, JSON.stringify(value));
+  }, values);
+}
+
+/** Obtains a sign-in token from the server, as the sign-in page would. */
+export async function tokenFor(server: StartedServer, phone: string): Promise<string> {
+  const reply = await fetch(
+    `${server.url}/tolmar/tolmar-auth/tokenByPhone?captcha=${SMS_CODE}&clientType=2&phoneNumber=${phone}`,
+    { method: 'POST' },
+  );
+  const body = (await reply.json()) as { data: { token: string } };
+  return body.data.token;
+}
+
+/** Opens the app as a driver who signed in earlier (and accepted the privacy prompt). */
+export async function openSignedIn(page: Page, server: StartedServer, phone: string): Promise<void> {
+  const token = await tokenFor(server, phone);
+  await page.goto('/');
+  await storePreferences(page, {
+    user_token: token,
+    'user-phone': phone,
+    login_is_success: true,
+    IS_FIRST_ENTER_APP: false,
+  });
+  await page.reload();
+}
+
+/** The JSON bodies the server received on `path`, oldest first. */
+export function bodiesTo(server: StartedServer, path: string): unknown[] {
+  return server.state.requests.filter((r) => r.path.endsWith(path)).map((r) => r.body);
+}

@@ -1,0 +1,101 @@
+// How each kind of server operation turns the request manager's result into a `DataResult`.
+// A reply whose data has the wrong form throws: the operation's promise rejects and the screen,
+// which acts only on a `DataResult`, shows nothing.
+import * as z from 'zod/mini';
+import { LocalStorage } from '../common/config/local_storage.ts';
+import { httpManager, type NetOptions } from '../common/net/api.ts';
+import { DataResult } from '../common/net/dao_result.ts';
+import type { ResultData } from '../common/net/result_data.ts';
+import { whole } from '../model/fields.ts';
+import { showToast } from '../platform/toast.ts';
+
+export const POST: NetOptions = { method: 'POST' };
+
+/** One request through the request manager; no operation passes headers. */
+export function fetchResult(
+  url: string,
+  body: Record<string, unknown> | null,
+  options: NetOptions | null,
+  isLoading: boolean,
+): Promise<ResultData | null> {
+  return httpManager.netFetch(url, body, null, options === null ? null : { ...options }, { isLoading });
+}
+
+/** A stored value an operation sends: text or absent; anything else is an error. */
+export async function storedText(key: string): Promise<string | undefined> {
+  const value = await LocalStorage.get(key);
+  if (value !== undefined && typeof value !== 'string') throw new TypeError(`stored ${key} is not text`);
+  return value;
+}
+
+type Result = ResultData | null | undefined;
+
+// Not a type guard: a present result that failed must stay a ResultData in the else branch.
+function succeeded(result: Result): boolean {
+  return result?.success === true;
+}
+
+/** Absent, or of length 0: an empty list, object or text. */
+export function isEmptyData(data: unknown): boolean {
+  if (data == null) return true;
+  if (typeof data === 'string' || Array.isArray(data)) return data.length === 0;
+  if (typeof data === 'object') return Object.keys(data).length === 0;
+  return false;
+}
+
+const toastMsg = (result: ResultData) => {
+  if (result.msg) showToast(result.msg);
+};
+
+type FromJson<T> = (json: unknown) => T;
+
+export function modelReply<T>(result: Result, fromJson: FromJson<T>): DataResult<T | never[]> {
+  if (!result || !succeeded(result)) return new DataResult<T | never[]>(undefined, false);
+  if (isEmptyData(result.data)) return new DataResult<T | never[]>([], true);
+  return new DataResult<T | never[]>(fromJson(result.data), true);
+}
+
+export function nodeReply<T>(result: Result, fromJson: FromJson<T>): DataResult<T | never[]> {
+  if (result && succeeded(result) && !isEmptyData(result.data)) toastMsg(result);
+  return modelReply(result, fromJson);
+}
+
+/** The data must be a JSON list; `emptyAbsent` gives no data at all for an empty one. */
+export function listReply<T>(result: Result, fromJson: FromJson<T>, emptyAbsent = false): DataResult<T | never[]> {
+  if (!result || !succeeded(result)) return new DataResult<T | never[]>(undefined, false);
+  if (isEmptyData(result.data) && emptyAbsent) return new DataResult<T | never[]>(undefined, true);
+  if (!isEmptyData(result.data) && !Array.isArray(result.data)) {
+    throw new TypeError('list reply whose data is not a list');
+  }
+  return modelReply(result, fromJson);
+}
+
+const amountSchema = z.object({ amount: whole.schema });
+
+export function amountReply(result: Result): DataResult<number> {
+  if (!result || !succeeded(result)) return new DataResult<number>(undefined, false);
+  if (isEmptyData(result.data)) return new DataResult<number>(undefined, true);
+  const { amount } = amountSchema.parse(result.data) as { amount?: number | null };
+  return new DataResult<number>(amount ?? undefined, true);
+}
+
+export function plainReply(result: Result, { showMsg = false } = {}): DataResult<never[]> {
+  if (!result || !succeeded(result)) return new DataResult<never[]>(undefined, false);
+  if (isEmptyData(result.data)) return new DataResult<never[]>([], true);
+  if (showMsg) toastMsg(result);
+  return new DataResult<never[]>(undefined, true);
+}
+
+export function readReply(result: Result): DataResult<never> {
+  return new DataResult<never>(undefined, succeeded(result));
+}
+
+export function rawReply(result: Result): DataResult<unknown> {
+  return new DataResult<unknown>(result?.data, result?.success ?? false);
+}
+
+export function smsReply(result: Result): DataResult<never> {
+  if (result && succeeded(result)) showToast('验证码发送成功');
+  else if (result?.msg) showToast(result.msg);
+  return new DataResult<never>(undefined, result?.success ?? false);
+}

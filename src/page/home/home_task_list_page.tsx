@@ -1,0 +1,98 @@
+import { type Ref, useCallback, useEffect, useImperativeHandle, useMemo, useRef, useState } from 'react';
+import { HomeAPI } from '../../api/home_api.ts';
+import { CommonUtils } from '../../common/utils/common_utils.ts';
+import { NavigatorUtils } from '../../common/utils/navigator_utils.ts';
+import { NoDataWidget } from '../../common/widget/no_data.tsx';
+import { RefreshController, RefreshList } from '../../common/widget/refresh_list.tsx';
+import type { HomeTaskModel } from '../../model/home_task_model.ts';
+import { useNavigator } from '../../platform/navigator/index.ts';
+import { EasyRefreshInit } from '../common_item/easy_refresh_init_style.ts';
+import { MineAbnormalStatisticsPage } from '../mine/mine_abnormal_statistics_page.tsx';
+import { WayBillDetailPage } from '../waybill/detail/waybill_detail_page.tsx';
+import { HomeTaskCard } from './home_task_card.tsx';
+import { applyTaskPage, initialTaskListState, type TaskListState } from './home_task_list_state.ts';
+import { createNodeWorkflow } from './use_node_workflow.tsx';
+
+/** What the home header reaches through the list's key. */
+export interface HomeTaskListPageState {
+  requestInfo(options?: { isFirstPage?: boolean }): void;
+}
+
+/** The driver's current tasks, ten a page, each card advancing its task node by node. */
+export function HomeTaskListPage({ ref }: { ref?: Ref<HomeTaskListPageState> }) {
+  const nav = useNavigator();
+  const [state, setState] = useState<TaskListState>(initialTaskListState);
+  const latest = useRef(state);
+  const alive = useRef(true);
+  const [controller] = useState(() => new RefreshController());
+
+  const apply = useCallback((next: TaskListState) => {
+    latest.current = next;
+    setState(next);
+  }, []);
+
+  const requestInfo = useCallback(
+    ({ isFirstPage = true }: { isFirstPage?: boolean } = {}) => {
+      const page = isFirstPage ? 1 : latest.current.page + 1;
+      latest.current = { ...latest.current, page };
+      void HomeAPI.getHomeTask(page).then((result) => {
+        if (!alive.current) return;
+        const next = applyTaskPage(latest.current, result);
+        if (!next) return;
+        apply(next);
+        if (next.noMore !== undefined && result.success) controller.finishLoad(next.noMore);
+      });
+    },
+    [apply, controller],
+  );
+
+  useImperativeHandle(ref, () => ({ requestInfo }), [requestInfo]);
+
+  useEffect(() => {
+    alive.current = true;
+    EasyRefreshInit.initStyle();
+    requestInfo();
+    return () => {
+      alive.current = false;
+    };
+  }, [requestInfo]);
+
+  const workflow = useMemo(() => createNodeWorkflow(nav, () => requestInfo(), () => alive.current), [nav, requestInfo]);
+
+  const cellForRow = (task: HomeTaskModel, index: number) => (
+    <HomeTaskCard
+      // biome-ignore lint/suspicious/noArrayIndexKey: a waybill may appear on two pages while the list shifts
+      key={index}
+      task={task}
+      onOpenDetail={() =>
+        void NavigatorUtils.NavigatorRouter(nav, <WayBillDetailPage waybillNo={task.waybillNo ?? ''} truckNumber={task.truckNumber ?? ''} />)
+      }
+      onToggleUnload={() => {
+        task.unloadExpanded = !task.unloadExpanded;
+        apply({ ...latest.current });
+      }}
+      onCallDispatcher={() => void CommonUtils.callPhone(task.dispatchPhone ?? '')}
+      onMainButton={() => void workflow.funcBtnClick(task)}
+      onSecondButton={() => workflow.moreBtnClick(task)}
+      onOpenAbnormal={async () => {
+        await NavigatorUtils.NavigatorRouter(nav, <MineAbnormalStatisticsPage waybillNo={task.waybillNo ?? ''} />);
+        if (alive.current) requestInfo();
+      }}
+    />
+  );
+
+  return (
+    <RefreshList
+      controller={controller}
+      onRefresh={() => requestInfo()}
+      onLoad={() => requestInfo({ isFirstPage: false })}
+      style={{ flex: 1, minHeight: 0 }}
+    >
+      {state.tasks.length > 0 ? (
+        state.tasks.map(cellForRow)
+      ) : (
+        <NoDataWidget image="static/images/no_data_icon.png" text={state.emptyMessage ?? ''} />
+      )}
+    </RefreshList>
+  );
+}

@@ -1,0 +1,99 @@
+// @vitest-environment node
+import 'fake-indexeddb/auto';
+import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import { type StartedServer, startServer } from '../../server/start.ts';
+import { settings } from '../common/config/settings.ts';
+import { files } from './files.ts';
+import { backDesktop, NativeHostError, objectNameFor, uploadImage } from './native_app.ts';
+
+let server: StartedServer;
+let credentials: Record<string, string>;
+const JPEG = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 0, 16, 74, 70, 73, 70, 0, 1, 0xff, 0xd9]);
+
+async function signedInCredentials(): Promise<Record<string, string>> {
+  const driver = server.state.drivers[0];
+  const query = new URLSearchParams({
+    phoneNumber: driver.phoneNumber,
+    captcha: server.state.smsCode,
+    clientType: '2',
+  });
+  const login = await (
+    await fetch(`${server.url}/tolmar/tolmar-auth/tokenByPhone?${query}`, { method: 'POST' })
+  ).json();
+  const reply = await fetch(`${server.url}/tolmar/tolmar-comp/ossToken`, {
+    headers: { Authorization: login.data.token },
+  });
+  return (await reply.json()).data;
+}
+
+beforeAll(async () => {
+  server = await startServer({ port: 0 });
+  settings.baseUrl = `${server.url}/`;
+  settings.ossUrl = '';
+  credentials = await signedInCredentials();
+});
+afterAll(() => server.close());
+
+async function storedObject(name: string): Promise<{ type: string | null; bytes: number[] }> {
+  const reply = await fetch(`${server.url}/oss/${name}`);
+  expect(reply.status).toBe(200);
+  return { type: reply.headers.get('content-type'), bytes: [...new Uint8Array(await reply.arrayBuffer())] };
+}
+
+describe('web uploadimage', () => {
+  test.each([
+    [
+      'Android: credentials at the top level',
+      (path: string) => ({ ...credentials, phone: '13800000000', system: 'prod/android', imgStr: path }),
+    ],
+    [
+      'iOS: credentials under ossSts',
+      (path: string) => ({ ossSts: credentials, phone: '13800000000', system: 'prod/iOS', imgStr: path }),
+    ],
+  ])('%s: the file is stored and its object name answered', async (_, argsFor) => {
+    const path = `${await files.folder('Documents')}/Pictures/1593911287000.JPG`;
+    await files.write(path, JPEG);
+
+    const name = await uploadImage(argsFor(path));
+
+    expect(name).toMatch(/^prod\/(android|iOS)\/13800000000\/\d{8}\/[^/]+\.jpg$/);
+    expect(await storedObject(name)).toEqual({ type: 'image/jpeg', bytes: [...JPEG] });
+  });
+
+  test('two uploads of one file get two names; no phone stored still uploads', async () => {
+    const path = `${await files.folder('External')}/20200705090807.png`;
+    await files.write(path, new Uint8Array([0x89, 0x50, 0x4e, 0x47]));
+    const args = { ...credentials, phone: null, system: 'prod/android', imgStr: path };
+    const [first, second] = await Promise.all([uploadImage(args), uploadImage(args)]);
+    expect(first).not.toBe(second);
+    expect(first).toMatch(/^prod\/android\/unknown\/\d{8}\/[^/]+\.png$/);
+    expect((await storedObject(second)).type).toBe('image/png');
+  });
+
+  test('a phone or system text cannot steer the object out of its folder', () => {
+    const name = objectNameFor({ phone: '../../x', system: 'prod/../android', path: '/Cache/a.b/c.jpg' });
+    expect(name.split('/').some((part) => part === '..' || part === '.')).toBe(false);
+    expect(name).toMatch(/^prod\/__\/android\/______x\/\d{8}\/[^/]+\.jpg$/);
+  });
+
+  test.each([
+    ['a credential the store does not know', () => ({ ...credentials, SecurityToken: 'forged' }), 'REFUSED'],
+    ['no credentials', () => ({}), 'NO_CREDENTIALS'],
+    ['a file that does not exist', () => ({ ...credentials, imgStr: '/Documents/missing.jpg' }), 'FILE_UNREADABLE'],
+    ['no file path', () => ({ ...credentials, imgStr: null }), 'NO_FILE'],
+  ])('%s is refused with a host error', async (_, argsFor, code) => {
+    const path = `${await files.folder('Cache')}/refused.jpg`;
+    await files.write(path, JPEG);
+    const before = server.state.objects.size;
+    const failure = uploadImage({ phone: '13800000000', system: 'prod/android', imgStr: path, ...argsFor() });
+    await expect(failure).rejects.toBeInstanceOf(NativeHostError);
+    await expect(failure).rejects.toMatchObject({ code });
+    const message = String(((await failure.catch((e: unknown) => e)) as Error).message);
+    expect(message).not.toContain(credentials.AccessKeyId);
+    expect(server.state.objects.size).toBe(before);
+  });
+});
+
+test('the web host cannot move the app to the background', async () => {
+  expect(await backDesktop()).toBe(false);
+});
