@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures.ts';
+import { touchDrag } from './gestures.ts';
 import { bodiesTo, openSignedIn } from './session.ts';
 
 const DEMO = '13800000000';
@@ -120,21 +121,27 @@ test.describe('task list', () => {
     await openSignedIn(page, server, BUSY);
     await expect(cards(page)).toHaveCount(10);
     const list = page.locator('.qv-refresh-list');
-    for (const expected of [20, 27]) {
+    const box = (await list.boundingBox())!;
+    const x = box.x + box.width / 2;
+    const footer = page.locator('.qv-refresh-footer');
+    const pullUp = async () => {
+      // the footer folds away after each load before it takes the next pull
+      await expect.poll(() => footer.evaluate((el) => el.clientHeight)).toBe(0);
       await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+      await touchDrag(page, x, box.y + box.height - 40, -300);
+    };
+    for (const expected of [20, 27]) {
+      await pullUp();
       await expect(cards(page)).toHaveCount(expected);
     }
-    await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
-    await expect(page.getByText('没有更多数据')).toBeVisible();
     const pages = () => server.state.requests.filter((r) => r.path.endsWith('/taskprocesslist')).map((r) => r.query.current);
+    expect(pages()).toEqual(['1', '2', '3']);
+    await pullUp();
+    await expect(footer).toContainText('没有更多');
     expect(pages()).toEqual(['1', '2', '3']);
 
     await list.evaluate((el) => el.scrollTo(0, 0));
-    const box = (await list.boundingBox())!;
-    await page.mouse.move(box.x + box.width / 2, box.y + 40);
-    await page.mouse.down();
-    await page.mouse.move(box.x + box.width / 2, box.y + 260, { steps: 12 });
-    await page.mouse.up();
+    await touchDrag(page, x, box.y + 40, 300);
     await expect.poll(pages).toEqual(['1', '2', '3', '1']);
     await expect(cards(page)).toHaveCount(10);
   });

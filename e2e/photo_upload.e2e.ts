@@ -16,7 +16,8 @@ async function openPhotoPage(page: Page, server: StartedServer): Promise<void> {
   const token = ((await reply.json()) as { data: { token: string } }).data.token;
   fetchesBefore = server.state.requests.filter((r) => r.path === OSS_TOKEN_PATH).length;
   await page.goto('/');
-  await page.waitForFunction(() => window.__e2e !== undefined);
+  // The welcome route replaces itself by the sign-in page first.
+  await page.waitForFunction(() => window.__e2e?.routeNames().join() === 'login');
   await page.evaluate(
     async ([t, phone]) => {
       await window.__e2e.LocalStorage.save('user_token', t);

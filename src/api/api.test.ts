@@ -43,7 +43,9 @@ const envelope = (path: string, fields: { code: number; data?: unknown; msg?: st
 beforeAll(async () => {
   server = await startServer({ port: 0 });
   settings.baseUrl = `${server.url}/`;
-  const reply = await post(`/tolmar/tolmar-auth/tokenByPhone?captcha=${server.state.smsCode}&clientType=2&phoneNumber=${PHONE}`);
+  const reply = await post(
+    `/tolmar/tolmar-auth/tokenByPhone?captcha=${server.state.smsCode}&clientType=2&phoneNumber=${PHONE}`,
+  );
   token = (reply.data as { token: string }).token;
 });
 afterAll(() => server.close());
@@ -84,30 +86,174 @@ const STEP = { businessType: 1, skipped: false, sort: 3, waybillNo: 'NO-SUCH', n
 
 describe('requests', () => {
   test.each<[string, () => Promise<unknown>, string, string, string, unknown, boolean]>([
-    ['getHomeTask', () => HomeAPI.getHomeTask(1), 'GET', 'tolmar-client/taskprocesslist', '?current=1&size=10', undefined, false],
+    [
+      'getHomeTask',
+      () => HomeAPI.getHomeTask(1),
+      'GET',
+      'tolmar-client/taskprocesslist',
+      '?current=1&size=10',
+      undefined,
+      false,
+    ],
     ['getAcceptTask', () => HomeAPI.getAcceptTask(STEP), 'POST', 'tolmar-client/taskprocessaccept', '', STEP, true],
     ['getDealTask', () => HomeAPI.getDealTask(STEP), 'POST', 'tolmar-client/taskprocessdeal', '', STEP, true],
     ['getSignTask', () => HomeAPI.getSignTask(STEP), 'POST', 'tolmar-client/taskprocesssign', '', STEP, true],
     ['getRefuseTask', () => HomeAPI.getRefuseTask(STEP), 'POST', 'tolmar-client/taskprocessrefuse', '', STEP, false],
-    ['getNotLoadGoodsTask', () => HomeAPI.getNotLoadGoodsTask(STEP), 'POST', 'tolmar-client/taskprocessnotload', '', STEP, false],
-    ['getCheckFailTask', () => HomeAPI.getCheckFailTask(STEP), 'POST', 'tolmar-client/taskprocesscheckfail', '', STEP, false],
-    ['loadGoodsCount', () => HomeAPI.loadGoodsCount(TRICKY), 'GET', 'tolmar-client/loadgoodscount', `?waybillNo=${TRICKY_ENCODED}`, undefined, false],
-    ['addWaybill', () => HomeAPI.addWaybill(TRICKY), 'GET', 'tolmar-client/addwaybill', `?waybillNo=${TRICKY_ENCODED}`, undefined, false],
-    ['getWaybillInfoList', () => WayBillAPI.getWaybillInfoList(2, '3'), 'GET', 'tolmar-client/waybillpagelist', '?current=2&size=10&status=3', undefined, false],
-    ['getWaybillDetailBaseInfo', () => WayBillAPI.getWaybillDetailBaseInfo(TRICKY), 'GET', 'tolmar-client/waybillbaseinfo', `?waybillNo=${TRICKY_ENCODED}`, undefined, false],
-    ['getWayBillNodeInfo', () => WayBillAPI.getWayBillNodeInfo('W1', '京A 12345'), 'GET', 'tolmar-client/waybillnodeinfo', '?waybillNo=W1&truckNumber=%E4%BA%ACA%2012345', undefined, false],
-    ['getExceptionCountList', () => MineAPI.getExceptionCountList(), 'GET', 'tolmar-client/exceptioncountlist', '', undefined, false],
-    ['getExceptionInfoList, no month, empty waybill', () => MineAPI.getExceptionInfoList(1, undefined, ''), 'GET', 'tolmar-client/exceptioninfolist', '?current=1&size=10', undefined, true],
-    ['getExceptionInfoList, month and waybill', () => MineAPI.getExceptionInfoList(1, 7, 'W1'), 'GET', 'tolmar-client/exceptioninfolist', '?current=1&size=10&month=7&waybillNo=W1', undefined, true],
-    ['getExceptionDetail', () => MineAPI.getExceptionDetail('F 1', 2), 'GET', 'tolmar-client/exceptiondetail', '?truckAlarmFlowNo=F%201&waybillWarningType=2', undefined, true],
-    ['getExceptionRead', () => MineAPI.getExceptionRead('W1'), 'GET', 'tolmar-client/exceptionread', '?waybillNo=W1', undefined, true],
-    ['myFeedback', () => MineAPI.myFeedback({ content: '好的' }), 'POST', 'tolmar-client/myfeedback', '', { content: '好的' }, false],
-    ['sendMessage', () => UserAPI.sendMessage('138 0000+1'), 'POST', 'tolmar-message/sendMessage', '?phoneNumber=138%200000%2B1', undefined, true],
-    ['getTokenByPhone', () => UserAPI.getTokenByPhone('13800000009', '12&34'), 'POST', 'tolmar-auth/tokenByPhone', '?captcha=12%2634&clientType=2&phoneNumber=13800000009', undefined, false],
+    [
+      'getNotLoadGoodsTask',
+      () => HomeAPI.getNotLoadGoodsTask(STEP),
+      'POST',
+      'tolmar-client/taskprocessnotload',
+      '',
+      STEP,
+      false,
+    ],
+    [
+      'getCheckFailTask',
+      () => HomeAPI.getCheckFailTask(STEP),
+      'POST',
+      'tolmar-client/taskprocesscheckfail',
+      '',
+      STEP,
+      false,
+    ],
+    [
+      'loadGoodsCount',
+      () => HomeAPI.loadGoodsCount(TRICKY),
+      'GET',
+      'tolmar-client/loadgoodscount',
+      `?waybillNo=${TRICKY_ENCODED}`,
+      undefined,
+      false,
+    ],
+    [
+      'addWaybill',
+      () => HomeAPI.addWaybill(TRICKY),
+      'GET',
+      'tolmar-client/addwaybill',
+      `?waybillNo=${TRICKY_ENCODED}`,
+      undefined,
+      false,
+    ],
+    [
+      'getWaybillInfoList',
+      () => WayBillAPI.getWaybillInfoList(2, '3'),
+      'GET',
+      'tolmar-client/waybillpagelist',
+      '?current=2&size=10&status=3',
+      undefined,
+      false,
+    ],
+    [
+      'getWaybillDetailBaseInfo',
+      () => WayBillAPI.getWaybillDetailBaseInfo(TRICKY),
+      'GET',
+      'tolmar-client/waybillbaseinfo',
+      `?waybillNo=${TRICKY_ENCODED}`,
+      undefined,
+      false,
+    ],
+    [
+      'getWayBillNodeInfo',
+      () => WayBillAPI.getWayBillNodeInfo('W1', '京A 12345'),
+      'GET',
+      'tolmar-client/waybillnodeinfo',
+      '?waybillNo=W1&truckNumber=%E4%BA%ACA%2012345',
+      undefined,
+      false,
+    ],
+    [
+      'getExceptionCountList',
+      () => MineAPI.getExceptionCountList(),
+      'GET',
+      'tolmar-client/exceptioncountlist',
+      '',
+      undefined,
+      false,
+    ],
+    [
+      'getExceptionInfoList, no month, empty waybill',
+      () => MineAPI.getExceptionInfoList(1, undefined, ''),
+      'GET',
+      'tolmar-client/exceptioninfolist',
+      '?current=1&size=10',
+      undefined,
+      true,
+    ],
+    [
+      'getExceptionInfoList, month and waybill',
+      () => MineAPI.getExceptionInfoList(1, 7, 'W1'),
+      'GET',
+      'tolmar-client/exceptioninfolist',
+      '?current=1&size=10&month=7&waybillNo=W1',
+      undefined,
+      true,
+    ],
+    [
+      'getExceptionDetail',
+      () => MineAPI.getExceptionDetail('F 1', 2),
+      'GET',
+      'tolmar-client/exceptiondetail',
+      '?truckAlarmFlowNo=F%201&waybillWarningType=2',
+      undefined,
+      true,
+    ],
+    [
+      'getExceptionRead',
+      () => MineAPI.getExceptionRead('W1'),
+      'GET',
+      'tolmar-client/exceptionread',
+      '?waybillNo=W1',
+      undefined,
+      true,
+    ],
+    [
+      'myFeedback',
+      () => MineAPI.myFeedback({ content: '好的' }),
+      'POST',
+      'tolmar-client/myfeedback',
+      '',
+      { content: '好的' },
+      false,
+    ],
+    [
+      'sendMessage',
+      () => UserAPI.sendMessage('138 0000+1'),
+      'POST',
+      'tolmar-message/sendMessage',
+      '?phoneNumber=138%200000%2B1',
+      undefined,
+      true,
+    ],
+    [
+      'getTokenByPhone',
+      () => UserAPI.getTokenByPhone('13800000009', '12&34'),
+      'POST',
+      'tolmar-auth/tokenByPhone',
+      '?captcha=12%2634&clientType=2&phoneNumber=13800000009',
+      undefined,
+      false,
+    ],
     ['updateToken', () => UserAPI.updateToken('R=1'), 'POST', 'tolmar-auth/generateNewToken', '', undefined, false],
-    ['getListCompanyByPhoneNumber', () => UserAPI.getListCompanyByPhoneNumber(), 'POST', 'tolmar-customer/listCompanyByPhoneNumber', `?clientType=2&phoneNumber=${PHONE}`, undefined, false],
+    [
+      'getListCompanyByPhoneNumber',
+      () => UserAPI.getListCompanyByPhoneNumber(),
+      'POST',
+      'tolmar-customer/listCompanyByPhoneNumber',
+      `?clientType=2&phoneNumber=${PHONE}`,
+      undefined,
+      false,
+    ],
     ['getDriverInfo', () => ServiceAPI.getDriverInfo(), 'GET', 'tolmar-client/driverinfo', '', undefined, true],
-    ['getAppVersionInfo', () => VersionAPI.getAppVersionInfo(), 'GET', 'tolmar-client/appversion/detail', `?appPackage=${settings.androidPackageId}`, undefined, false],
+    [
+      'getAppVersionInfo',
+      () => VersionAPI.getAppVersionInfo(),
+      'GET',
+      'tolmar-client/appversion/detail',
+      `?appPackage=${settings.androidPackageId}`,
+      undefined,
+      false,
+    ],
     ['getOssSts', () => UpImgAPI.getOssSts(), 'GET', 'tolmar-comp/ossToken', '', undefined, false],
   ])('%s', async (name, run, method, path, search, body, overlay) => {
     const { request, isLoading } = await sent(run);
@@ -171,36 +317,212 @@ const OK_STEP = { complete: true, waybillNo: 'W7' };
 const PAGE = { waybillList: [], current: 1, total: 0 };
 
 describe('reply rules', () => {
-  test.each<[string, string, { code: number; data?: unknown; msg?: string }, () => Promise<DataResult<unknown>>, Outcome]>([
-    ['node step, data absent: empty list, no toast', 'taskprocessaccept', { code: 200, msg: '操作成功' }, () => HomeAPI.getAcceptTask(STEP), { success: true, data: [], toasts: [] }],
-    ['node step, empty object: empty list, no toast', 'taskprocessdeal', { code: 200, data: {}, msg: '操作成功' }, () => HomeAPI.getDealTask(STEP), { success: true, data: [], toasts: [] }],
-    ['node step with data: the model and its message once', 'taskprocesssign', { code: 200, data: OK_STEP, msg: '签收成功' }, () => HomeAPI.getSignTask(STEP), { success: true, data: HomeNodeStateModel, toasts: ['签收成功'] }],
-    ['node step failed', 'taskprocessrefuse', { code: 500, msg: '运单已取消' }, () => HomeAPI.getRefuseTask(STEP), { success: false, toasts: ['运单已取消'] }],
-    ['task list 204 keeps its message', 'taskprocesslist', { code: 204, msg: '暂无任务' }, () => HomeAPI.getHomeTask(1), { success: false, msg: '暂无任务', toasts: [] }],
-    ['task list 205 keeps its message', 'taskprocesslist', { code: 205, msg: '请先完成认证' }, () => HomeAPI.getHomeTask(1), { success: false, msg: '请先完成认证', toasts: [] }],
-    ['task list 500 carries none', 'taskprocesslist', { code: 500, msg: '出错了' }, () => HomeAPI.getHomeTask(1), { success: false, toasts: ['出错了'] }],
-    ['task list page', 'taskprocesslist', { code: 200, data: PAGE }, () => HomeAPI.getHomeTask(1), { success: true, data: HomeTaskListModel }],
-    ['waybill list, empty data: empty list', 'waybillpagelist', { code: 200, data: null }, () => WayBillAPI.getWaybillInfoList(1, '4'), { success: true, data: [] }],
-    ['other model failures carry no message', 'waybillbaseinfo', { code: 204, msg: '无' }, () => WayBillAPI.getWaybillDetailBaseInfo('W1'), { success: false }],
-    ['amount 12', 'loadgoodscount', { code: 200, data: { amount: 12 } }, () => HomeAPI.loadGoodsCount('W1'), { success: true, data: 12 }],
-    ['amount, empty object: no data', 'loadgoodscount', { code: 200, data: {} }, () => HomeAPI.loadGoodsCount('W1'), { success: true }],
-    ['amount absent from a map', 'loadgoodscount', { code: 200, data: { other: 1 } }, () => HomeAPI.loadGoodsCount('W1'), { success: true }],
-    ['months, empty list: no data', 'exceptioncountlist', { code: 200, data: [] }, () => MineAPI.getExceptionCountList(), { success: true }],
-    ['months', 'exceptioncountlist', { code: 200, data: [{ month: 7 }] }, () => MineAPI.getExceptionCountList(), { success: true, data: MineExceptionCountListModel }],
-    ['companies, empty list: empty list', 'listCompanyByPhoneNumber', { code: 200, data: [] }, () => UserAPI.getListCompanyByPhoneNumber(), { success: true, data: [] }],
-    ['companies', 'listCompanyByPhoneNumber', { code: 200, data: [{ relevanceNo: 'R1' }] }, () => UserAPI.getListCompanyByPhoneNumber(), { success: true, data: CompanySelectListModel }],
-    ['add waybill with data toasts its message', 'addwaybill', { code: 200, data: { waybillNo: 'W2' }, msg: '已新增运单' }, () => HomeAPI.addWaybill('W1'), { success: true, toasts: ['已新增运单'] }],
-    ['add waybill without data: empty list, no toast', 'addwaybill', { code: 200, msg: '已新增运单' }, () => HomeAPI.addWaybill('W1'), { success: true, data: [], toasts: [] }],
-    ['feedback with data: no data, no toast', 'myfeedback', { code: 200, data: 'saved', msg: '感谢反馈' }, () => MineAPI.myFeedback({ content: 'x' }), { success: true, toasts: [] }],
-    ['read ignores the data', 'exceptionread', { code: 200, data: 'anything' }, () => MineAPI.getExceptionRead('W1'), { success: true }],
-    ['read failed', 'exceptionread', { code: 500, msg: '失败' }, () => MineAPI.getExceptionRead('W1'), { success: false, toasts: ['失败'] }],
-    ['raw reply hands the data over', 'tokenByPhone', { code: 200, data: { token: 't1', accountNumber: 2 } }, () => UserAPI.getTokenByPhone(PHONE, '1'), { success: true, data: { token: 't1', accountNumber: 2 } }],
-    ['raw failure: data is the message', 'generateNewToken', { code: 500, msg: '切换失败' }, () => UserAPI.updateToken('R1'), { success: false, data: '切换失败', toasts: ['切换失败'] }],
-    ['sms sent', 'sendMessage', { code: 200, msg: 'ok' }, () => UserAPI.sendMessage(PHONE), { success: true, toasts: ['验证码发送成功'] }],
-    ['sms failed: its message once more', 'sendMessage', { code: 500, msg: '发送太频繁' }, () => UserAPI.sendMessage(PHONE), { success: false, toasts: ['发送太频繁', '发送太频繁'] }],
-    ['sms failed silently without a message', 'sendMessage', { code: 205 }, () => UserAPI.sendMessage(PHONE), { success: false, toasts: [] }],
-    ['credentials', 'ossToken', { code: 200, data: { AccessKeyId: 'k' } }, () => UpImgAPI.getOssSts(), { success: true, data: OssStrModel }],
-    ['version', 'appversion/detail', { code: 200, data: { versionName: '2.0.0' } }, () => VersionAPI.getAppVersionInfo(), { success: true, data: VersionInfoModel }],
+  test.each<
+    [string, string, { code: number; data?: unknown; msg?: string }, () => Promise<DataResult<unknown>>, Outcome]
+  >([
+    [
+      'node step, data absent: empty list, no toast',
+      'taskprocessaccept',
+      { code: 200, msg: '操作成功' },
+      () => HomeAPI.getAcceptTask(STEP),
+      { success: true, data: [], toasts: [] },
+    ],
+    [
+      'node step, empty object: empty list, no toast',
+      'taskprocessdeal',
+      { code: 200, data: {}, msg: '操作成功' },
+      () => HomeAPI.getDealTask(STEP),
+      { success: true, data: [], toasts: [] },
+    ],
+    [
+      'node step with data: the model and its message once',
+      'taskprocesssign',
+      { code: 200, data: OK_STEP, msg: '签收成功' },
+      () => HomeAPI.getSignTask(STEP),
+      { success: true, data: HomeNodeStateModel, toasts: ['签收成功'] },
+    ],
+    [
+      'node step failed',
+      'taskprocessrefuse',
+      { code: 500, msg: '运单已取消' },
+      () => HomeAPI.getRefuseTask(STEP),
+      { success: false, toasts: ['运单已取消'] },
+    ],
+    [
+      'task list 204 keeps its message',
+      'taskprocesslist',
+      { code: 204, msg: '暂无任务' },
+      () => HomeAPI.getHomeTask(1),
+      { success: false, msg: '暂无任务', toasts: [] },
+    ],
+    [
+      'task list 205 keeps its message',
+      'taskprocesslist',
+      { code: 205, msg: '请先完成认证' },
+      () => HomeAPI.getHomeTask(1),
+      { success: false, msg: '请先完成认证', toasts: [] },
+    ],
+    [
+      'task list 500 carries none',
+      'taskprocesslist',
+      { code: 500, msg: '出错了' },
+      () => HomeAPI.getHomeTask(1),
+      { success: false, toasts: ['出错了'] },
+    ],
+    [
+      'task list page',
+      'taskprocesslist',
+      { code: 200, data: PAGE },
+      () => HomeAPI.getHomeTask(1),
+      { success: true, data: HomeTaskListModel },
+    ],
+    [
+      'waybill list, empty data: empty list',
+      'waybillpagelist',
+      { code: 200, data: null },
+      () => WayBillAPI.getWaybillInfoList(1, '4'),
+      { success: true, data: [] },
+    ],
+    [
+      'other model failures carry no message',
+      'waybillbaseinfo',
+      { code: 204, msg: '无' },
+      () => WayBillAPI.getWaybillDetailBaseInfo('W1'),
+      { success: false },
+    ],
+    [
+      'amount 12',
+      'loadgoodscount',
+      { code: 200, data: { amount: 12 } },
+      () => HomeAPI.loadGoodsCount('W1'),
+      { success: true, data: 12 },
+    ],
+    [
+      'amount, empty object: no data',
+      'loadgoodscount',
+      { code: 200, data: {} },
+      () => HomeAPI.loadGoodsCount('W1'),
+      { success: true },
+    ],
+    [
+      'amount absent from a map',
+      'loadgoodscount',
+      { code: 200, data: { other: 1 } },
+      () => HomeAPI.loadGoodsCount('W1'),
+      { success: true },
+    ],
+    [
+      'months, empty list: no data',
+      'exceptioncountlist',
+      { code: 200, data: [] },
+      () => MineAPI.getExceptionCountList(),
+      { success: true },
+    ],
+    [
+      'months',
+      'exceptioncountlist',
+      { code: 200, data: [{ month: 7 }] },
+      () => MineAPI.getExceptionCountList(),
+      { success: true, data: MineExceptionCountListModel },
+    ],
+    [
+      'companies, empty list: empty list',
+      'listCompanyByPhoneNumber',
+      { code: 200, data: [] },
+      () => UserAPI.getListCompanyByPhoneNumber(),
+      { success: true, data: [] },
+    ],
+    [
+      'companies',
+      'listCompanyByPhoneNumber',
+      { code: 200, data: [{ relevanceNo: 'R1' }] },
+      () => UserAPI.getListCompanyByPhoneNumber(),
+      { success: true, data: CompanySelectListModel },
+    ],
+    [
+      'add waybill with data toasts its message',
+      'addwaybill',
+      { code: 200, data: { waybillNo: 'W2' }, msg: '已新增运单' },
+      () => HomeAPI.addWaybill('W1'),
+      { success: true, toasts: ['已新增运单'] },
+    ],
+    [
+      'add waybill without data: empty list, no toast',
+      'addwaybill',
+      { code: 200, msg: '已新增运单' },
+      () => HomeAPI.addWaybill('W1'),
+      { success: true, data: [], toasts: [] },
+    ],
+    [
+      'feedback with data: no data, no toast',
+      'myfeedback',
+      { code: 200, data: 'saved', msg: '感谢反馈' },
+      () => MineAPI.myFeedback({ content: 'x' }),
+      { success: true, toasts: [] },
+    ],
+    [
+      'read ignores the data',
+      'exceptionread',
+      { code: 200, data: 'anything' },
+      () => MineAPI.getExceptionRead('W1'),
+      { success: true },
+    ],
+    [
+      'read failed',
+      'exceptionread',
+      { code: 500, msg: '失败' },
+      () => MineAPI.getExceptionRead('W1'),
+      { success: false, toasts: ['失败'] },
+    ],
+    [
+      'raw reply hands the data over',
+      'tokenByPhone',
+      { code: 200, data: { token: 't1', accountNumber: 2 } },
+      () => UserAPI.getTokenByPhone(PHONE, '1'),
+      { success: true, data: { token: 't1', accountNumber: 2 } },
+    ],
+    [
+      'raw failure: data is the message',
+      'generateNewToken',
+      { code: 500, msg: '切换失败' },
+      () => UserAPI.updateToken('R1'),
+      { success: false, data: '切换失败', toasts: ['切换失败'] },
+    ],
+    [
+      'sms sent',
+      'sendMessage',
+      { code: 200, msg: 'ok' },
+      () => UserAPI.sendMessage(PHONE),
+      { success: true, toasts: ['验证码发送成功'] },
+    ],
+    [
+      'sms failed: its message once more',
+      'sendMessage',
+      { code: 500, msg: '发送太频繁' },
+      () => UserAPI.sendMessage(PHONE),
+      { success: false, toasts: ['发送太频繁', '发送太频繁'] },
+    ],
+    [
+      'sms failed silently without a message',
+      'sendMessage',
+      { code: 205 },
+      () => UserAPI.sendMessage(PHONE),
+      { success: false, toasts: [] },
+    ],
+    [
+      'credentials',
+      'ossToken',
+      { code: 200, data: { AccessKeyId: 'k' } },
+      () => UpImgAPI.getOssSts(),
+      { success: true, data: OssStrModel },
+    ],
+    [
+      'version',
+      'appversion/detail',
+      { code: 200, data: { versionName: '2.0.0' } },
+      () => VersionAPI.getAppVersionInfo(),
+      { success: true, data: VersionInfoModel },
+    ],
   ])('%s', async (_name, path, reply, run, expected) => {
     await envelope(path, reply);
     const result = await run();
@@ -210,13 +532,23 @@ describe('reply rules', () => {
   });
 
   test.each<[string, string, unknown, () => Promise<unknown>]>([
-    ['a node reply with a wrong field type', 'taskprocessaccept', { complete: 'yes' }, () => HomeAPI.getAcceptTask(STEP)],
+    [
+      'a node reply with a wrong field type',
+      'taskprocessaccept',
+      { complete: 'yes' },
+      () => HomeAPI.getAcceptTask(STEP),
+    ],
     ['a model reply that is a list', 'driverinfo', [{ driverName: 'x' }], () => ServiceAPI.getDriverInfo()],
     ['a page without total', 'taskprocesslist', { current: 1 }, () => HomeAPI.getHomeTask(1)],
     ['an amount that is not whole', 'loadgoodscount', { amount: 1.5 }, () => HomeAPI.loadGoodsCount('W1')],
     ['an amount as text', 'loadgoodscount', { amount: '12' }, () => HomeAPI.loadGoodsCount('W1')],
     ['an amount reply that is a number', 'loadgoodscount', 12, () => HomeAPI.loadGoodsCount('W1')],
-    ['a list reply that is a map', 'listCompanyByPhoneNumber', { relevanceNo: 'R1' }, () => UserAPI.getListCompanyByPhoneNumber()],
+    [
+      'a list reply that is a map',
+      'listCompanyByPhoneNumber',
+      { relevanceNo: 'R1' },
+      () => UserAPI.getListCompanyByPhoneNumber(),
+    ],
     ['a month list reply that is a map', 'exceptioncountlist', { month: 7 }, () => MineAPI.getExceptionCountList()],
   ])('%s rejects and shows nothing', async (_name, path, data, run) => {
     await envelope(path, { code: 200, data, msg: '成功' });
@@ -254,10 +586,9 @@ describe('the stand-in server’s own replies parse', () => {
     expect((await ServiceAPI.getDriverInfo()).success).toBe(true);
     expect((await VersionAPI.getAppVersionInfo()).data).toBeInstanceOf(VersionInfoModel);
     expect((await UpImgAPI.getOssSts()).data).toBeInstanceOf(OssStrModel);
-    const waybillNo = (tasks.data as HomeTaskListModel).waybillList?.[0]?.waybillNo;
-    if (waybillNo) {
-      expect((await WayBillAPI.getWaybillDetailBaseInfo(waybillNo)).success).toBe(true);
-      expect((await WayBillAPI.getWayBillNodeInfo(waybillNo, undefined)).success).toBe(true);
-    }
+    const [first] = (tasks.data as HomeTaskListModel).waybillList ?? [];
+    expect(first?.waybillNo).toBeTruthy();
+    expect((await WayBillAPI.getWaybillDetailBaseInfo(first.waybillNo!)).success).toBe(true);
+    expect((await WayBillAPI.getWayBillNodeInfo(first.waybillNo!, first.truckNumber)).success).toBe(true);
   });
 });

@@ -55,9 +55,11 @@ export function modelReply<T>(result: Result, fromJson: FromJson<T>): DataResult
   return new DataResult<T | never[]>(fromJson(result.data), true);
 }
 
+/** Parsed before the message is shown: a reply that fails to parse must not toast a success. */
 export function nodeReply<T>(result: Result, fromJson: FromJson<T>): DataResult<T | never[]> {
+  const reply = modelReply(result, fromJson);
   if (result && succeeded(result) && !isEmptyData(result.data)) toastMsg(result);
-  return modelReply(result, fromJson);
+  return reply;
 }
 
 /** The data must be a JSON list; `emptyAbsent` gives no data at all for an empty one. */

@@ -1,3 +1,4 @@
+import { RegExpUtils } from '../common/utils/reg_exp_utils.ts';
 import { type GoodsType, goodsTypeValues } from '../page/common_item/goods_type.ts';
 import { type HomeNode, homeNodeValues } from '../page/common_item/home_node.ts';
 import { assign, bool, type JsonMap, list, number, readFields, real, text, whole, writeFields } from './fields.ts';
@@ -366,7 +367,7 @@ export class HomeTaskModel {
     }
     task.goodsTypeEnum = goodsTypeValues[goodsType];
     // Empty entries (",," or a leading comma) are dropped; entries are not trimmed.
-    const places = task.cargoUnloadName ? task.cargoUnloadName.split(',').filter((place) => place !== '') : [];
+    const places = (RegExpUtils.stringToList(task.cargoUnloadName) ?? []).filter((place) => place !== '');
     if (places.length > 0) {
       task.firstUnloadName = places[0];
       task.moreUnloadNames = places.slice(1).join('\n');

@@ -11,7 +11,14 @@ describe('query strings', () => {
     ['empty', {}, ''],
     ['one entry', { waybillNo: 'W1' }, '?waybillNo=W1'],
     ['three in insertion order', { size: 10, current: 1, status: '3' }, '?size=10&current=1&status=3'],
-    ['a Map keeps its order', new Map([['b', 1], ['a', 2]]), '?b=1&a=2'],
+    [
+      'a Map keeps its order',
+      new Map([
+        ['b', 1],
+        ['a', 2],
+      ]),
+      '?b=1&a=2',
+    ],
     ['space & = + and Chinese', { q: 'a b&c=d+e运' }, '?q=a%20b%26c%3Dd%2Be%E8%BF%90'],
     ['what encodeURIComponent leaves alone', { q: "!'()*" }, '?q=%21%27%28%29%2A'],
     ['unreserved stay', { q: 'Az09-._~' }, '?q=Az09-._~'],

@@ -108,6 +108,25 @@ export async function saveGalleryImage(entry: GalleryImage): Promise<void> {
   void QvToast.showToast(saveAnswerText(answer, isIOS()));
 }
 
+/**
+ * The finger that held the photo is still down when the sheet opens; the click its release may
+ * produce must not land on the sheet's barrier and close it again.
+ */
+function swallowReleaseClick(): void {
+  const swallow = (event: Event) => {
+    event.stopPropagation();
+    event.preventDefault();
+    done();
+  };
+  const done = () => {
+    window.removeEventListener('click', swallow, true);
+    window.removeEventListener('pointerup', later, true);
+  };
+  const later = () => setTimeout(done, 400);
+  window.addEventListener('click', swallow, true);
+  window.addEventListener('pointerup', later, true);
+}
+
 /** Full-screen gallery: swipe between photos, pinch to zoom, tap to close, long press to save. */
 export function PhotoViewGalleryScreen({ images, index, controller, isTapBack = true }: PhotoViewGalleryScreenProps) {
   const nav = useNavigator();
@@ -139,6 +158,7 @@ export function PhotoViewGalleryScreen({ images, index, controller, isTapBack = 
       timer: setTimeout(() => {
         press.current = undefined;
         longPressed.current = true;
+        swallowReleaseClick();
         BottomActionSheet.show(nav, ['保存相册'], () => void saveGalleryImage(images[currentRef.current]));
       }, LONG_PRESS_MS),
     };
