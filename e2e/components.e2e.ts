@@ -56,6 +56,8 @@ test.describe('photo gallery', () => {
     await expect(page.locator('.qv-gallery-counter')).toHaveText('3/5');
     const cdp = await page.context().newCDPSession(page);
     await longPress(cdp, [200, 450]);
+    await page.screenshot({ path: '/tmp/cb/e2e-longpress.png' });
+    console.log('ROUTES', await page.evaluate(() => window.__e2e.routeNames()));
     const item = page.getByText('保存相册');
     await expect(item).toBeVisible();
     // The release of the long press is no tap: the gallery stays.

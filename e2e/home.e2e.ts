@@ -159,26 +159,28 @@ test.describe('task list', () => {
 
 test('the company switch reloads page 1 under the new company token', async ({ page, server }) => {
   await openSignedIn(page, server, MULTI);
-  await expect(cards(page).first()).toBeVisible();
-  const before = await cards(page).count();
-  await page.getByRole('button', { name: '切换公司菜单' }).click();
-  await page.getByText('切换公司').click();
+  await expect(cards(page)).toHaveCount(3);
+  const menu = page.getByLabel('切换公司菜单');
+
+  await menu.click();
+  await page.getByText('切换公司', { exact: true }).click();
+  await expect(page.getByText('请选择公司')).toBeVisible();
   await page.getByRole('button', { name: '确认' }).click();
   await expect(page.getByRole('status').filter({ hasText: '请选择需要切换的公司' })).toBeVisible();
+  expect(bodiesTo(server, '/generateNewToken')).toEqual([]);
 
-  await page.getByRole('button', { name: '切换公司菜单' }).click();
-  await page.getByText('切换公司').click();
-  const dialog = page.locator('.qv-dialog-layer');
-  await dialog.getByText(/饲料|运输/).last().click();
-  await dialog.getByRole('button', { name: '确认' }).click();
+  await menu.click();
+  await page.getByText('切换公司', { exact: true }).click();
+  await page.getByText('新乡绿源饲料物流有限公司').click();
+  await page.getByRole('button', { name: '确认' }).click();
+  await expect(cards(page)).toHaveCount(4);
 
-  const exchange = server.state.requests.find((r) => r.path.endsWith('/generateNewToken'));
-  await expect.poll(() => server.state.requests.some((r) => r.path.endsWith('/generateNewToken'))).toBe(true);
-  await expect
-    .poll(() => {
-      const lists = server.state.requests.filter((r) => r.path.endsWith('/taskprocesslist'));
-      return lists.at(-1)?.headers.authorization;
-    })
-    .not.toBe(exchange?.headers.authorization);
-  await expect.poll(() => cards(page).count()).not.toBe(before);
+  const exchange = server.state.requests.find((r) => r.path.endsWith('/generateNewToken'))!;
+  expect(exchange.query.relevanceNo).toBe('R10030001');
+  const lists = server.state.requests.filter((r) => r.path.endsWith('/taskprocesslist'));
+  const newToken = lists.at(-1)!.headers.authorization;
+  expect(newToken).not.toBe(lists[0].headers.authorization);
+  expect(newToken).not.toBe(exchange.query.oldToken);
+  const stored = await page.evaluate(() => localStorage.getItem('CapacitorStorage.user_token'));
+  expect(JSON.parse(stored!)).toBe(newToken);
 });

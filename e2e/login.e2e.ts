@@ -53,6 +53,10 @@ test.describe('first launch and consent', () => {
     // The shell runs its version check; the server's version is not newer, so no dialog.
     await expect.poll(() => requestsTo(server, '/appversion/detail').length).toBe(1);
     await expect(page.getByRole('button', { name: '立即体验' })).toHaveCount(0);
+    // A shell rebuilt after a node step does not check again.
+    await page.evaluate(() => window.__e2e.NavigatorUtils.popToRoot(null));
+    await expect(page.locator('.qv-tabbar[data-check-version="false"]')).toBeVisible();
+    expect(requestsTo(server, '/appversion/detail')).toHaveLength(1);
 
     // The consent is not asked again, and the last phone is prefilled after a logout-like restart.
     await page.evaluate(() => window.__e2e.LocalStorage.saveBool('login_is_success', false));
@@ -99,7 +103,7 @@ test('several companies: the choice, the token exchange, and the new token in us
   const confirm = page.getByRole('button', { name: '确认' });
   await confirm.click(); // disabled: nothing happens
   expect(requestsTo(server, '/generateNewToken')).toHaveLength(0);
-  await expect(rows.filter({ has: page.locator('[aria-pressed="true"]') })).toHaveCount(0);
+  await expect(page.locator('.qv-company-row[aria-pressed="true"]')).toHaveCount(0);
 
   await rows.nth(1).click();
   await expect(rows.nth(1)).toHaveAttribute('aria-pressed', 'true');
@@ -111,7 +115,8 @@ test('several companies: the choice, the token exchange, and the new token in us
   const signInToken = await stored(page, 'user_token');
   const companyName = await rows.nth(2).innerText();
   await confirm.click();
-  await expect.poll(() => routeNames(page)).toEqual(['tabbar']);
+  // The company page is replaced; the sign-in page below stays out of reach of the back key.
+  await expect.poll(() => routeNames(page)).toEqual(['login', 'tabbar']);
 
   const [exchange] = requestsTo(server, '/generateNewToken');
   const company = server.state.companies.find((c) => c.companyName === companyName);
@@ -249,8 +254,9 @@ async function openShell(page: Page): Promise<void> {
 }
 
 test.describe('the tab shell', () => {
-  test('tabs switch, the camera tab never becomes current, and back keeps the shell', async ({ page, context }) => {
+  test('tabs switch, the camera tab never becomes current, and back keeps the shell', async ({ page, context, server }) => {
     await openShell(page);
+    await expect.poll(() => requestsTo(server, '/taskprocesslist').length).toBe(1);
     await tab(page, '我的运单').click();
     await expect(tab(page, '我的运单')).toHaveAttribute('aria-selected', 'true');
     await expect(page.locator('.qv-waybill-page')).toBeVisible();
@@ -268,18 +274,19 @@ test.describe('the tab shell', () => {
     await page.waitForTimeout(200);
     expect(await routeNames(page)).toEqual(['tabbar']);
     await expect(tab(page, '我的运单')).toHaveAttribute('aria-selected', 'true');
+
+    // Coming back to the first tab builds the task list afresh.
+    await tab(page, '我的任务').click();
+    await expect(page.locator('.qv-home-page')).toBeVisible();
+    await expect.poll(() => requestsTo(server, '/taskprocesslist').length).toBe(2);
   });
 
   test('a refused permission keeps the camera closed', async ({ page, context }) => {
     await openShell(page);
     await context.clearPermissions();
-    await page.evaluate(() => {
-      Object.defineProperty(navigator.mediaDevices, 'getUserMedia', {
-        value: () => Promise.reject(new DOMException('denied', 'NotAllowedError')),
-      });
-    });
     await tab(page, '相机').click();
-    await expect(toasts(page).filter({ hasText: '请先授权拍照权限' })).toHaveCount(1);
+    await expect(toasts(page).filter({ hasText: '请先授权定位权限' })).toHaveCount(1);
+    await expect(page.locator('.qv-camera-page')).toHaveCount(0);
     expect(await routeNames(page)).toEqual(['tabbar']);
   });
 });

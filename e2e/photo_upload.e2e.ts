@@ -16,16 +16,20 @@ async function openPhotoPage(page: Page, server: StartedServer): Promise<void> {
   const token = ((await reply.json()) as { data: { token: string } }).data.token;
   fetchesBefore = server.state.requests.filter((r) => r.path === OSS_TOKEN_PATH).length;
   await page.goto('/');
-  // The welcome route replaces itself by the sign-in page first.
-  await page.waitForFunction(() => window.__e2e?.routeNames().join() === 'login');
+  await page.waitForFunction(() => window.__e2e !== undefined);
   await page.evaluate(
     async ([t, phone]) => {
       await window.__e2e.LocalStorage.save('user_token', t);
       await window.__e2e.LocalStorage.save('user-phone', phone);
-      window.__e2e.pushPage('photo');
+      // No privacy prompt over the test page.
+      await window.__e2e.LocalStorage.saveBool('IS_FIRST_ENTER_APP', false);
     },
     [token, PHONE],
   );
+  await page.reload();
+  // The welcome route replaces itself by the sign-in page first.
+  await page.waitForFunction(() => window.__e2e?.routeNames().join() === 'login');
+  await page.evaluate(() => window.__e2e.pushPage('photo'));
   await expect(page.locator('.qv-image-placeholder')).toBeVisible();
 }
 

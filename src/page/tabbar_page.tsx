@@ -3,22 +3,20 @@ import { VersionAPI } from '../api/version_api.ts';
 import { settings } from '../common/config/settings.ts';
 import { QvFont } from '../common/style/qv_style.ts';
 import { AndroidBackTop } from '../common/utils/AndroidBackTop.ts';
-import { QvToast } from '../common/utils/common_utils.ts';
 import { NavigatorUtils } from '../common/utils/navigator_utils.ts';
 import { PublicUtils } from '../common/utils/public_utils.ts';
 import { ShouldUpdate } from '../common/utils/version_update.ts';
 import { VersionInfoModel } from '../model/version_info_model.ts';
 import { AssetImage } from '../common/widget/asset_image.tsx';
 import { argb } from '../common/widget/widget_styles.ts';
-import { type DownloadStatus, showUpgradeDialog, type UpgradeDescription } from '../platform/app_upgrade.tsx';
-import { type NavigatorApi, type RouteHandle, useBackHandler, useNavigator, useRoute } from '../platform/navigator/index.ts';
+import { showUpgradeDialog, type UpgradeDescription } from '../platform/app_upgrade.tsx';
+import { type RouteHandle, useBackHandler, useNavigator, useRoute } from '../platform/navigator/index.ts';
 import { isAndroid } from '../platform/platform.ts';
 import { urlLauncher } from '../platform/url_launcher.ts';
-import { AppUpdateProgress, type AppUpdateProgressState } from './common_item/app_update_progress.tsx';
 import { CameraImgType, CustomCameraPage } from './custom_camera/custom_camera_page.tsx';
-import { downloadPercent } from './download_percent.ts';
 import { HomeOperationPage } from './home/home_operation_page.tsx';
 import { MePage } from './mine/me_page.tsx';
+import { UpdateProgressDialog } from './update_progress_dialog.tsx';
 import { WayBillPage } from './waybill/waybill_page.tsx';
 
 export type TabBarPageProps = { checkVersion: boolean };
@@ -64,72 +62,12 @@ async function launch(url: string): Promise<void> {
   }
 }
 
-/** The download-progress dialog, open from the moment it is requested until it is removed. */
-function useProgressDialog(nav: NavigatorApi) {
-  const progressKey = useRef<AppUpdateProgressState>(null);
-  const open = useRef(false);
-
-  const showUpdateAlert = () => {
-    open.current = true;
-    void nav.push({
-      kind: 'modal',
-      name: 'app-update-progress',
-      barrier: { color: 'rgba(0, 0, 0, 0.54)', dismissible: true },
-      onRemoved: () => {
-        open.current = false;
-      },
-      build: () => (
-        <div
-          style={{
-            position: 'absolute',
-            inset: 0,
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            pointerEvents: 'none',
-          }}
-        >
-          <div
-            role="dialog"
-            aria-label="版本更新"
-            style={{
-              pointerEvents: 'auto',
-              minWidth: 280,
-              maxWidth: 'calc(100% - 80px)',
-              boxSizing: 'border-box',
-              padding: 24,
-              borderRadius: 10,
-              background: 'transparent',
-            }}
-          >
-            <AppUpdateProgress ref={progressKey} />
-          </div>
-        </div>
-      ),
-    });
-  };
-
-  const onStatus = (status: DownloadStatus) => {
-    if (status === 'start') showUpdateAlert();
-    else if (status === 'error') void QvToast.showToast('下载异常，请重新下载');
-  };
-
-  const onProgress = (count: number, total: number | null) => {
-    const percent = downloadPercent(count, total);
-    if (percent === undefined) return;
-    if (!open.current) showUpdateAlert();
-    else progressKey.current?.updateProgress(percent);
-  };
-
-  return { onStatus, onProgress };
-}
-
 /** The four-tab shell: task list, camera shortcut, waybills and the driver's own area. */
 export function TabBarPage({ checkVersion }: TabBarPageProps) {
   const nav = useNavigator();
   const route = useRoute();
   const [currentIndex, setCurrentIndex] = useState(0);
-  const { onStatus, onProgress } = useProgressDialog(nav);
+  const [{ onStatus, onProgress }] = useState(() => new UpdateProgressDialog(nav));
   const checked = useRef(false);
 
   useBackHandler(() => {

@@ -1,6 +1,7 @@
 // Test-only pages that show the shared components: the menu, tabs, gallery, web page and dialog contents.
 import { type CSSProperties, type ReactNode, useEffect, useRef, useState } from 'react';
 import { DataResult } from '../common/net/dao_result.ts';
+import { QvFont, QvSize } from '../common/style/qv_style.ts';
 import { FunctionUtil } from '../common/widget/alert/func.tsx';
 import { ShowAlertDialog } from '../common/widget/alert/alert_dialog.tsx';
 import { PhotoViewGalleryScreen } from '../common/widget/big_photoview_screen.tsx';
@@ -26,25 +27,35 @@ export const GALLERY_IMAGES = ['app_icon', 'no_data_icon', 'home_waybill_complet
 
 const page: CSSProperties = { background: '#f6f6f6', height: '100%', display: 'flex', flexDirection: 'column' };
 
+/** Laid out like the home header: the row starts 40 units below the top, the anchor on the right. */
 function PopupMenuPage() {
   const [chosen, setChosen] = useState('none');
+  const icon = (name: string) => `static/images/${name}.png`;
   return (
     <div style={page}>
-      <QvAppBar title="菜单" />
-      <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center', padding: 12 }}>
+      <div
+        style={{
+          display: 'flex',
+          justifyContent: 'space-between',
+          alignItems: 'center',
+          background: '#fff',
+          paddingTop: QvSize.setSize(40),
+        }}
+      >
         <WPopupMenu
-          actions={[{ title: '切换公司' }, { title: '第二项' }]}
-          menuWidth={120}
-          menuHeight={100}
+          actions={[{ title: '切换公司', icon: icon('home_btn_change') }, { title: '切换公司' }, { title: '第三项' }]}
+          menuWidth={QvSize.setSize(250)}
+          menuHeight={150}
           onValueChanged={(title) => setChosen(String(title))}
           child={<span style={{ padding: 8, display: 'block' }}>左侧</span>}
         />
+        <span style={{ fontSize: QvFont.setFont(36) }}>我的任务</span>
         <WPopupMenu
-          actions={[{ title: '切换公司' }]}
-          menuWidth={120}
+          actions={[{ title: '切换公司', icon: icon('home_btn_change') }]}
+          menuWidth={QvSize.setSize(250)}
           menuHeight={50}
           onValueChanged={(title) => setChosen(String(title))}
-          child={<span style={{ padding: 8, display: 'block' }}>右侧菜单</span>}
+          child={<img src={icon('home_btn_add')} alt="" style={{ display: 'block', margin: '0 15px' }} />}
         />
       </div>
       <p data-testid="menu-result">chosen: {chosen}</p>

@@ -116,9 +116,13 @@ export function HomeHeadWidget({ refresh }: { refresh: () => void }) {
             if (strNoEmpty(title)) actionsHandle(title);
           }}
           child={
-            <div aria-label="切换公司菜单" role="button" style={{ margin: '0 15px', display: 'flex' }}>
+            <button
+              type="button"
+              aria-label="切换公司菜单"
+              style={{ margin: '0 15px', padding: 0, border: 'none', background: 'none', display: 'flex' }}
+            >
               <AssetImage path="static/images/home_btn_add.png" />
-            </div>
+            </button>
           }
         />
       ) : (

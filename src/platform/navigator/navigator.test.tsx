@@ -58,6 +58,18 @@ describe('NavigatorState', () => {
     await expect(route).resolves.toBe(1);
   });
 
+  test('the only route hears the back key too, and is never popped by it', async () => {
+    const nav = fresh();
+    let heard = 0;
+    nav.addBackHandler(nav.routes()[0], () => {
+      heard++;
+      return true;
+    });
+    await expect(nav.maybePop()).resolves.toBe(false);
+    expect(heard).toBe(1);
+    expect(names(nav)).toEqual(['/']);
+  });
+
   test('a route popped from below the top resolves and leaves the others', async () => {
     const nav = fresh();
     const below = nav.push(page('spinner'));

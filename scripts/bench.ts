@@ -1,0 +1,392 @@
+// `npm run bench`: the performance figures against their budgets, measured in Chromium with the
+// phone profile the end-to-end tests use. Progress goes to stderr, the table to stdout.
+// Exit status: 0 when every built figure was measured within budget, 1 otherwise.
+import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, symlinkSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { extname, join, relative, resolve } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import { type Browser, type BrowserContextOptions, chromium, devices, type Page } from '@playwright/test';
+import react from '@vitejs/plugin-react';
+import { build } from 'vite';
+import playwrightConfig from '../playwright.config.ts';
+import { type StartedServer, startServer } from '../server/start.ts';
+
+const ROOT = resolve(import.meta.dirname, '..');
+const WHOLE_RUN_MS = 170_000;
+const STEP_TIMEOUT_MS = 30_000;
+const START_RUNS = 5;
+const LIST_RUNS = 3;
+const CPU_SLOWDOWN = 4;
+const CARDS = 100;
+/** The welcome route waits this long before it opens the sign-in page. */
+const WELCOME_DELAY_MS = 500;
+/** A driver of the seeded data; `/__test/tasks` replaces his current tasks. */
+const LIST_PHONE = '13800000001';
+const SMS_CODE = '123456';
+const SIGN_IN_READY = '.qv-login-page input[placeholder="请输入手机号"]';
+const EMPTY_READY = '#bench-ready';
+
+const PHONE: BrowserContextOptions = {
+  ...devices['Pixel 7'],
+  timezoneId: 'Asia/Shanghai',
+  locale: 'zh-CN',
+};
+
+type Row = { figure: string; measured: string; budget: string; verdict: 'ok' | 'OVER' | 'error' | 'not built yet' | '' };
+
+const log = (line: string) => process.stderr.write(`bench: ${line}\n`);
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+}
+
+const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
+const ms = (value: number) => `${value.toFixed(0)} ms`;
+
+async function withTimeout<T>(what: string, work: Promise<T>, limitMs = STEP_TIMEOUT_MS): Promise<T> {
+  let timer: NodeJS.Timeout | undefined;
+  const expired = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new Error(`${what}: no result within ${limitMs / 1000} s`)), limitMs);
+  });
+  try {
+    return await Promise.race([work, expired]);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+const reason = (error: unknown) => (error instanceof Error ? error.message.split('\n')[0] : String(error));
+
+// ---------------------------------------------------------------- builds
+
+/** The production build of the app (without the end-to-end hooks, so its chunks are the ones that ship). */
+async function buildApp(outDir: string): Promise<void> {
+  await build({ root: ROOT, configFile: join(ROOT, 'vite.config.ts'), logLevel: 'warn', build: { outDir, emptyOutDir: true } });
+}
+
+/** The reference: an empty React page built by the same Vite and React. */
+async function buildEmptyPage(dir: string): Promise<string> {
+  mkdirSync(join(dir, 'src'), { recursive: true });
+  // Resolves react and react-dom from the project's own install.
+  symlinkSync(join(ROOT, 'node_modules'), join(dir, 'node_modules'), 'dir');
+  writeFileSync(
+    join(dir, 'index.html'),
+    '<!doctype html><html><head><meta charset="UTF-8"><meta name="viewport" content="width=device-width, initial-scale=1.0"></head>' +
+      '<body><div id="root"></div><script type="module" src="/src/main.tsx"></script></body></html>\n',
+  );
+  writeFileSync(
+    join(dir, 'src/main.tsx'),
+    "import { createRoot } from 'react-dom/client';\n" +
+      "createRoot(document.getElementById('root')!).render(<button id=\"bench-ready\" type=\"button\">ok</button>);\n",
+  );
+  const outDir = join(dir, 'dist');
+  await build({ root: dir, configFile: false, plugins: [react()], logLevel: 'warn', build: { outDir, emptyOutDir: true } });
+  return outDir;
+}
+
+function filesUnder(dir: string): string[] {
+  return readdirSync(dir).flatMap((name) => {
+    const path = join(dir, name);
+    return statSync(path).isDirectory() ? filesUnder(path) : [path];
+  });
+}
+
+const isCode = (path: string) => ['.js', '.css'].includes(extname(path));
+const gzipBytes = (path: string) => gzipSync(readFileSync(path), { level: 9 }).length;
+
+// ---------------------------------------------------------------- browser probes
+
+/** Page-side probe: records when `selector` is in the DOM and the next frame has been drawn, with the resources loaded by then. */
+function readyProbe(selector: string): void {
+  // Inline callbacks only: this function runs in the page, where no helper of the script's own build exists.
+  const w = window as unknown as { __benchReady?: { at: number; resources: string[] } };
+  new MutationObserver((_, observer) => {
+    if (!document.querySelector(selector)) return;
+    observer.disconnect();
+    requestAnimationFrame(() =>
+      setTimeout(() => {
+        w.__benchReady = {
+          at: performance.now(),
+          resources: performance.getEntriesByType('resource').map((e) => e.name),
+        };
+      }, 0),
+    );
+  }).observe(document, { childList: true, subtree: true });
+}
+
+/** Page-side probe: when the task cards first number `count`, and when each task-list reply arrived. */
+function cardsProbe(count: number): void {
+  const w = window as unknown as { __benchCards?: number };
+  new MutationObserver((_, observer) => {
+    if (document.querySelectorAll('.qv-task-card').length < count) return;
+    w.__benchCards = performance.now();
+    observer.disconnect();
+  }).observe(document, { childList: true, subtree: true });
+}
+
+type Run = { context: Awaited<ReturnType<Browser['newContext']>>; page: Page };
+
+async function openRun(browser: Browser, baseURL: string, slowdown: number, prefs?: Record<string, string | boolean>): Promise<Run> {
+  const context = await browser.newContext({ ...PHONE, baseURL });
+  if (prefs) {
+    await context.addInitScript((entries) => {
+      for (const [key, value] of Object.entries(entries)) localStorage.setItem(`CapacitorStorage.${key}`, JSON.stringify(value));
+    }, prefs);
+  }
+  const page = await context.newPage();
+  if (slowdown > 1) {
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
+  }
+  return { context, page };
+}
+
+/** Milliseconds from navigation start to `selector` shown, and the resources the page loaded until then. */
+async function timeToReady(
+  browser: Browser,
+  baseURL: string,
+  selector: string,
+  slowdown: number,
+  prefs?: Record<string, string | boolean>,
+): Promise<{ at: number; resources: string[] }> {
+  const { context, page } = await openRun(browser, baseURL, slowdown, prefs);
+  try {
+    await page.addInitScript(readyProbe, selector);
+    await page.goto('/', { waitUntil: 'commit' });
+    const ready = await page
+      .waitForFunction(() => (window as unknown as { __benchReady?: unknown }).__benchReady, null, { timeout: STEP_TIMEOUT_MS })
+      .catch(() => {
+        throw new Error(`"${selector}" not shown within ${STEP_TIMEOUT_MS / 1000} s`);
+      });
+    return (await ready.jsonValue()) as { at: number; resources: string[] };
+  } finally {
+    await context.close();
+  }
+}
+
+// ---------------------------------------------------------------- figures
+
+type Builds = { appDir: string; app: StartedServer; empty: StartedServer; browser: Browser };
+
+async function bundleFigures({ appDir, app, browser }: Builds): Promise<Row[]> {
+  const total = filesUnder(appDir).filter(isCode).reduce((sum, path) => sum + gzipBytes(path), 0);
+  const totalRow: Row = { figure: 'JS + CSS of the whole build (gzip)', measured: kb(total), budget: '<= 400 KB', verdict: total <= 400 * 1024 ? 'ok' : 'OVER' };
+  try {
+    const { resources } = await timeToReady(browser, app.url, SIGN_IN_READY, 1, { IS_FIRST_ENTER_APP: false });
+    const loaded = new Set(
+      resources
+        .map((url) => new URL(url))
+        .filter((url) => url.origin === app.url)
+        .map((url) => join(appDir, decodeURIComponent(url.pathname)))
+        .filter(isCode),
+    );
+    const bytes = [...loaded].reduce((sum, path) => sum + gzipBytes(path), 0);
+    log(`sign-in page loaded ${[...loaded].map((p) => relative(appDir, p)).join(', ')}`);
+    return [
+      { figure: `JS + CSS to show the sign-in page (gzip, ${loaded.size} files)`, measured: kb(bytes), budget: '<= 150 KB', verdict: bytes <= 150 * 1024 ? 'ok' : 'OVER' },
+      totalRow,
+    ];
+  } catch (error) {
+    return [{ figure: 'JS + CSS to show the sign-in page (gzip)', measured: reason(error), budget: '<= 150 KB', verdict: 'error' }, totalRow];
+  }
+}
+
+async function startFigures({ app, empty, browser }: Builds): Promise<Row[]> {
+  const figure = `start -> sign-in interactive, ${CPU_SLOWDOWN}x CPU, median of ${START_RUNS}`;
+  try {
+    const appTimes: number[] = [];
+    const emptyTimes: number[] = [];
+    // Alternating keeps any drift of the machine out of the ratio.
+    for (let i = 0; i < START_RUNS; i++) {
+      emptyTimes.push((await timeToReady(browser, empty.url, EMPTY_READY, CPU_SLOWDOWN)).at);
+      appTimes.push((await timeToReady(browser, app.url, SIGN_IN_READY, CPU_SLOWDOWN, { IS_FIRST_ENTER_APP: false })).at);
+    }
+    log(`empty page ${emptyTimes.map(ms).join(' ')}; app ${appTimes.map(ms).join(' ')}`);
+    const base = median(emptyTimes);
+    const own = median(appTimes);
+    const ratio = own / base;
+    const less = (own - WELCOME_DELAY_MS) / base;
+    return [
+      {
+        figure,
+        measured: `${ms(own)} = ${ratio.toFixed(2)} x empty page (${ms(base)})`,
+        budget: '<= 1.5 x empty page',
+        verdict: ratio <= 1.5 ? 'ok' : 'OVER',
+      },
+      { figure: `  same, less the ${WELCOME_DELAY_MS} ms welcome wait`, measured: `${ms(own - WELCOME_DELAY_MS)} = ${less.toFixed(2)} x empty page`, budget: '(for information)', verdict: '' },
+    ];
+  } catch (error) {
+    return [{ figure, measured: reason(error), budget: '<= 1.5 x empty page', verdict: 'error' }];
+  }
+}
+
+/** One page of `CARDS` tasks as the server itself serves them. */
+async function taskPage(server: StartedServer): Promise<{ token: string; page: Record<string, unknown> }> {
+  const seeded = await fetch(`${server.url}/__test/tasks`, { method: 'POST', body: JSON.stringify({ phone: LIST_PHONE, count: CARDS }) });
+  if (!seeded.ok) throw new Error(`POST /__test/tasks answered ${seeded.status}`);
+  const signIn = await fetch(
+    `${server.url}/tolmar/tolmar-auth/tokenByPhone?captcha=${SMS_CODE}&clientType=2&phoneNumber=${LIST_PHONE}`,
+    { method: 'POST' },
+  );
+  const token = ((await signIn.json()) as { data?: { token?: string } }).data?.token;
+  if (!token) throw new Error('no sign-in token from tokenByPhone');
+  const reply = await fetch(`${server.url}/tolmar/tolmar-client/taskprocesslist?current=1&size=${CARDS}`, { headers: { Authorization: token } });
+  const page = ((await reply.json()) as { data?: Record<string, unknown> }).data;
+  const tasks = page?.waybillList;
+  if (!page || !Array.isArray(tasks) || tasks.length === 0) throw new Error('the server served no tasks');
+  // Repeats the served tasks should the server ever page fewer than asked.
+  const waybillList = Array.from({ length: CARDS }, (_, i) => tasks[i % tasks.length]);
+  return { token, page: { ...page, waybillList } };
+}
+
+/** Milliseconds from the arrival of the 100-task reply to its cards in the DOM. */
+async function renderCards(browser: Browser, server: StartedServer, token: string, page100: unknown, slowdown: number): Promise<number> {
+  server.state.faults.length = 0;
+  const injected = await fetch(`${server.url}/__test/fault`, {
+    method: 'POST',
+    body: JSON.stringify({ kind: 'envelope', path: 'taskprocesslist', code: 200, data: page100 }),
+  });
+  if (!injected.ok) throw new Error(`POST /__test/fault answered ${injected.status}`);
+  const { context, page } = await openRun(browser, server.url, slowdown, {
+    user_token: token,
+    'user-phone': LIST_PHONE,
+    login_is_success: true,
+    IS_FIRST_ENTER_APP: false,
+  });
+  try {
+    await page.addInitScript(cardsProbe, CARDS);
+    await page.goto('/', { waitUntil: 'commit' });
+    const shown = await page
+      .waitForFunction(() => (window as unknown as { __benchCards?: number }).__benchCards, null, { timeout: STEP_TIMEOUT_MS })
+      .catch(() => {
+        throw new Error(`${CARDS} ".qv-task-card" not shown within ${STEP_TIMEOUT_MS / 1000} s`);
+      });
+    const cardsAt = (await shown.jsonValue()) as number;
+    // The reply that drew the cards is the largest task-list reply of the page.
+    const arrived = await page.evaluate(() => {
+      const replies = performance
+        .getEntriesByType('resource')
+        .filter((e): e is PerformanceResourceTiming => e.name.includes('taskprocesslist') && e instanceof PerformanceResourceTiming)
+        .sort((a, b) => b.encodedBodySize - a.encodedBodySize);
+      return replies[0]?.responseEnd;
+    });
+    if (arrived === undefined || arrived > cardsAt) throw new Error('the task-list reply was not seen before the cards');
+    return cardsAt - arrived;
+  } finally {
+    await context.close();
+  }
+}
+
+async function listFigures({ app, browser }: Builds): Promise<Row[]> {
+  const rows: Row[] = [];
+  let source: Awaited<ReturnType<typeof taskPage>>;
+  try {
+    source = await withTimeout('task page', taskPage(app));
+  } catch (error) {
+    return [{ figure: `task list of ${CARDS} cards: render after reply`, measured: reason(error), budget: '<= 100 ms', verdict: 'error' }];
+  }
+  for (const slowdown of [1, CPU_SLOWDOWN]) {
+    const figure =
+      slowdown === 1
+        ? `task list of ${CARDS} cards: render after reply, median of ${LIST_RUNS}`
+        : `  same, ${slowdown}x CPU`;
+    const budget = slowdown === 1 ? '<= 100 ms' : '(for information)';
+    try {
+      const times: number[] = [];
+      for (let i = 0; i < LIST_RUNS; i++) times.push(await renderCards(browser, app, source.token, source.page, slowdown));
+      log(`${CARDS} cards at ${slowdown}x CPU: ${times.map(ms).join(' ')}`);
+      const value = median(times);
+      rows.push({ figure, measured: ms(value), budget, verdict: slowdown === 1 ? (value <= 100 ? 'ok' : 'OVER') : '' });
+    } catch (error) {
+      rows.push({ figure, measured: reason(error), budget, verdict: 'error' });
+    }
+  }
+  app.state.faults.length = 0;
+  return rows;
+}
+
+// The figures below wait for their features. Each spot says what it will drive once the feature exists;
+// until then it reports "not built yet" and no number.
+
+/** Open the camera in submit mode with a 3840×2160 fake camera; time the shutter tap to the preview image shown. */
+function shutterToPreview(): Row {
+  return { figure: 'shutter -> preview shown (3840x2160 fake camera)', measured: '-', budget: '<= 600 ms', verdict: 'not built yet' };
+}
+
+/** From the preview's "确认" tap to the `UpImgInfo` handed back with its PNG written. */
+function confirmToUpload(): Row {
+  return { figure: 'preview confirm -> UpImgInfo handed back', measured: '-', budget: '<= 800 ms', verdict: 'not built yet' };
+}
+
+/** From the sign-for receipt page opening to its PNG rendered and written. */
+function signForReceipt(): Row {
+  return { figure: 'sign-for receipt rendered and written', measured: '-', budget: '<= 600 ms', verdict: 'not built yet' };
+}
+
+/** Take and submit 20 photos; compare the JS heap (CDP `Runtime.getHeapUsage` after a GC) with the heap after the first. */
+function heapAfterPhotos(): Row {
+  return { figure: 'JS heap growth after 20 photos', measured: '-', budget: '<= 50 MB', verdict: 'not built yet' };
+}
+
+// ---------------------------------------------------------------- table
+
+function table(rows: Row[]): string {
+  const head: Row = { figure: 'figure', measured: 'measured', budget: 'budget', verdict: 'result' as Row['verdict'] };
+  const all = [head, ...rows];
+  const width = (key: keyof Row) => Math.max(...all.map((r) => r[key].length));
+  const widths = { figure: width('figure'), measured: width('measured'), budget: width('budget') };
+  const line = (r: Row) =>
+    `| ${r.figure.padEnd(widths.figure)} | ${r.measured.padEnd(widths.measured)} | ${r.budget.padEnd(widths.budget)} | ${r.verdict}`.trimEnd();
+  const rule = `|-${'-'.repeat(widths.figure)}-|-${'-'.repeat(widths.measured)}-|-${'-'.repeat(widths.budget)}-|--------`;
+  return [line(head), rule, ...rows.map(line)].join('\n');
+}
+
+async function main(): Promise<number> {
+  const work = mkdtempSync(join(tmpdir(), 'bench-'));
+  const servers: StartedServer[] = [];
+  let browser: Browser | undefined;
+  try {
+    log('building the app and the empty reference page');
+    const appDir = join(work, 'app');
+    await buildApp(appDir);
+    const emptyDir = await buildEmptyPage(join(work, 'empty'));
+    const app = await startServer({ port: 0, distDir: appDir });
+    const empty = await startServer({ port: 0, distDir: emptyDir });
+    servers.push(app, empty);
+    const launch = playwrightConfig.use?.launchOptions ?? {};
+    browser = await chromium.launch({ executablePath: launch.executablePath, args: launch.args });
+    log(`Chromium ${browser.version()}`);
+    const builds: Builds = { appDir, app, empty, browser };
+    const rows: Row[] = [];
+    log('bundle sizes');
+    rows.push(...(await bundleFigures(builds)));
+    log('start to sign-in page');
+    rows.push(...(await startFigures(builds)));
+    log('task list');
+    rows.push(...(await listFigures(builds)));
+    rows.push(shutterToPreview(), confirmToUpload(), signForReceipt(), heapAfterPhotos());
+    process.stdout.write(`${table(rows)}\n`);
+    return rows.some((r) => r.verdict === 'OVER' || r.verdict === 'error') ? 1 : 0;
+  } finally {
+    await browser?.close();
+    await Promise.all(servers.map((s) => s.close()));
+    rmSync(work, { recursive: true, force: true });
+  }
+}
+
+const overall = setTimeout(() => {
+  log(`stopped: the whole run passed ${WHOLE_RUN_MS / 1000} s`);
+  process.exit(2);
+}, WHOLE_RUN_MS);
+
+main()
+  .then((code) => {
+    clearTimeout(overall);
+    process.exit(code);
+  })
+  .catch((error: unknown) => {
+    log(`failed: ${error instanceof Error ? (error.stack ?? error.message) : String(error)}`);
+    process.exit(1);
+  });

@@ -1,0 +1,58 @@
+import { act, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, test } from 'vitest';
+import { NavigatorState } from '../platform/navigator/navigator_state.ts';
+import { RootNavigator, navigatorKey } from '../platform/navigator/root_navigator.tsx';
+import { UpdateProgressDialog } from './update_progress_dialog.tsx';
+
+function shell() {
+  render(<RootNavigator routes={{ '/': () => <div>shell</div> }} />);
+  const nav = navigatorKey.current as NavigatorState;
+  const dialog = new UpdateProgressDialog(nav);
+  const names = () => nav.routes().map((r) => r.name);
+  return { nav, dialog, names };
+}
+
+afterEach(() => {
+  document.body.replaceChildren();
+});
+
+describe('UpdateProgressDialog', () => {
+  test('opens when the download starts and shows each percentage', async () => {
+    const { dialog, names } = shell();
+    act(() => dialog.onStatus('start'));
+    expect(names()).toEqual(['/', 'app-update-progress']);
+    expect(await screen.findByText('版本更新中...0.0%')).toBeInTheDocument();
+
+    act(() => dialog.onProgress(512, 2048));
+    expect(screen.getByText('版本更新中...25.0%')).toBeInTheDocument();
+    act(() => dialog.onProgress(700, 0));
+    act(() => dialog.onProgress(700, null));
+    expect(screen.getByText('版本更新中...25.0%')).toBeInTheDocument();
+    act(() => dialog.onStatus('downloading'));
+    expect(names()).toEqual(['/', 'app-update-progress']);
+  });
+
+  test('closed by a tap outside, it opens again at the next report', () => {
+    const { nav, dialog, names } = shell();
+    act(() => dialog.onStatus('start'));
+    const barrier = document.querySelector('.qv-barrier') as HTMLElement;
+    act(() => barrier.click());
+    expect(names()).toEqual(['/']);
+    expect(dialog.isOpen).toBe(false);
+
+    act(() => dialog.onProgress(1, 3));
+    expect(names()).toEqual(['/', 'app-update-progress']);
+    // Open from the request on: reports before it is drawn do not stack a second dialog.
+    act(() => dialog.onProgress(2, 3));
+    expect(nav.routes()).toHaveLength(2);
+  });
+
+  test('a progress report before any start opens it; a failure only says so', () => {
+    const { dialog, names } = shell();
+    act(() => dialog.onStatus('error'));
+    expect(names()).toEqual(['/']);
+    expect(screen.getByRole('status')).toHaveTextContent('下载异常，请重新下载');
+    act(() => dialog.onProgress(10, 100));
+    expect(names()).toEqual(['/', 'app-update-progress']);
+  });
+});
