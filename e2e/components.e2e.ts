@@ -1,9 +1,13 @@
 import type { CDPSession, Page } from '@playwright/test';
 import { expect, test } from './fixtures.ts';
+import { storePreferences } from './session.ts';
 
+/** Opens a test page over the sign-in page (privacy prompt accepted earlier, so nothing else pops up). */
 async function openTestPage(page: Page, name: string): Promise<void> {
   await page.goto('/');
-  await page.waitForFunction(() => window.__e2e?.routeNames().includes('login'));
+  await storePreferences(page, { IS_FIRST_ENTER_APP: false });
+  await page.reload();
+  await page.waitForFunction(() => window.__e2e?.routeNames().join() === 'login');
   await page.evaluate((n) => window.__e2e.pushPage(n), name);
 }
 
@@ -56,8 +60,6 @@ test.describe('photo gallery', () => {
     await expect(page.locator('.qv-gallery-counter')).toHaveText('3/5');
     const cdp = await page.context().newCDPSession(page);
     await longPress(cdp, [200, 450]);
-    await page.screenshot({ path: '/tmp/cb/e2e-longpress.png' });
-    console.log('ROUTES', await page.evaluate(() => window.__e2e.routeNames()));
     const item = page.getByText('保存相册');
     await expect(item).toBeVisible();
     // The release of the long press is no tap: the gallery stays.

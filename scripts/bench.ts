@@ -1,7 +1,16 @@
 // `npm run bench`: the performance figures against their budgets, measured in Chromium with the
 // phone profile the end-to-end tests use. Progress goes to stderr, the table to stdout.
 // Exit status: 0 when every built figure was measured within budget, 1 otherwise.
-import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, symlinkSync, writeFileSync } from 'node:fs';
+import {
+  mkdirSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  statSync,
+  symlinkSync,
+  writeFileSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
 import { extname, join, relative, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -32,7 +41,12 @@ const PHONE: BrowserContextOptions = {
   locale: 'zh-CN',
 };
 
-type Row = { figure: string; measured: string; budget: string; verdict: 'ok' | 'OVER' | 'error' | 'not built yet' | '' };
+type Row = {
+  figure: string;
+  measured: string;
+  budget: string;
+  verdict: 'ok' | 'OVER' | 'error' | 'not built yet' | '';
+};
 
 const log = (line: string) => process.stderr.write(`bench: ${line}\n`);
 
@@ -63,7 +77,12 @@ const reason = (error: unknown) => (error instanceof Error ? error.message.split
 
 /** The production build of the app (without the end-to-end hooks, so its chunks are the ones that ship). */
 async function buildApp(outDir: string): Promise<void> {
-  await build({ root: ROOT, configFile: join(ROOT, 'vite.config.ts'), logLevel: 'warn', build: { outDir, emptyOutDir: true } });
+  await build({
+    root: ROOT,
+    configFile: join(ROOT, 'vite.config.ts'),
+    logLevel: 'warn',
+    build: { outDir, emptyOutDir: true },
+  });
 }
 
 /** The reference: an empty React page built by the same Vite and React. */
@@ -79,10 +98,16 @@ async function buildEmptyPage(dir: string): Promise<string> {
   writeFileSync(
     join(dir, 'src/main.tsx'),
     "import { createRoot } from 'react-dom/client';\n" +
-      "createRoot(document.getElementById('root')!).render(<button id=\"bench-ready\" type=\"button\">ok</button>);\n",
+      'createRoot(document.getElementById(\'root\')!).render(<button id="bench-ready" type="button">ok</button>);\n',
   );
   const outDir = join(dir, 'dist');
-  await build({ root: dir, configFile: false, plugins: [react()], logLevel: 'warn', build: { outDir, emptyOutDir: true } });
+  await build({
+    root: dir,
+    configFile: false,
+    plugins: [react()],
+    logLevel: 'warn',
+    build: { outDir, emptyOutDir: true },
+  });
   return outDir;
 }
 
@@ -128,11 +153,17 @@ function cardsProbe(count: number): void {
 
 type Run = { context: Awaited<ReturnType<Browser['newContext']>>; page: Page };
 
-async function openRun(browser: Browser, baseURL: string, slowdown: number, prefs?: Record<string, string | boolean>): Promise<Run> {
+async function openRun(
+  browser: Browser,
+  baseURL: string,
+  slowdown: number,
+  prefs?: Record<string, string | boolean>,
+): Promise<Run> {
   const context = await browser.newContext({ ...PHONE, baseURL });
   if (prefs) {
     await context.addInitScript((entries) => {
-      for (const [key, value] of Object.entries(entries)) localStorage.setItem(`CapacitorStorage.${key}`, JSON.stringify(value));
+      for (const [key, value] of Object.entries(entries))
+        localStorage.setItem(`CapacitorStorage.${key}`, JSON.stringify(value));
     }, prefs);
   }
   const page = await context.newPage();
@@ -156,7 +187,9 @@ async function timeToReady(
     await page.addInitScript(readyProbe, selector);
     await page.goto('/', { waitUntil: 'commit' });
     const ready = await page
-      .waitForFunction(() => (window as unknown as { __benchReady?: unknown }).__benchReady, null, { timeout: STEP_TIMEOUT_MS })
+      .waitForFunction(() => (window as unknown as { __benchReady?: unknown }).__benchReady, null, {
+        timeout: STEP_TIMEOUT_MS,
+      })
       .catch(() => {
         throw new Error(`"${selector}" not shown within ${STEP_TIMEOUT_MS / 1000} s`);
       });
@@ -171,8 +204,15 @@ async function timeToReady(
 type Builds = { appDir: string; app: StartedServer; empty: StartedServer; browser: Browser };
 
 async function bundleFigures({ appDir, app, browser }: Builds): Promise<Row[]> {
-  const total = filesUnder(appDir).filter(isCode).reduce((sum, path) => sum + gzipBytes(path), 0);
-  const totalRow: Row = { figure: 'JS + CSS of the whole build (gzip)', measured: kb(total), budget: '<= 400 KB', verdict: total <= 400 * 1024 ? 'ok' : 'OVER' };
+  const total = filesUnder(appDir)
+    .filter(isCode)
+    .reduce((sum, path) => sum + gzipBytes(path), 0);
+  const totalRow: Row = {
+    figure: 'JS + CSS of the whole build (gzip)',
+    measured: kb(total),
+    budget: '<= 400 KB',
+    verdict: total <= 400 * 1024 ? 'ok' : 'OVER',
+  };
   try {
     const { resources } = await timeToReady(browser, app.url, SIGN_IN_READY, 1, { IS_FIRST_ENTER_APP: false });
     const loaded = new Set(
@@ -185,11 +225,24 @@ async function bundleFigures({ appDir, app, browser }: Builds): Promise<Row[]> {
     const bytes = [...loaded].reduce((sum, path) => sum + gzipBytes(path), 0);
     log(`sign-in page loaded ${[...loaded].map((p) => relative(appDir, p)).join(', ')}`);
     return [
-      { figure: `JS + CSS to show the sign-in page (gzip, ${loaded.size} files)`, measured: kb(bytes), budget: '<= 150 KB', verdict: bytes <= 150 * 1024 ? 'ok' : 'OVER' },
+      {
+        figure: `JS + CSS to show the sign-in page (gzip, ${loaded.size} files)`,
+        measured: kb(bytes),
+        budget: '<= 150 KB',
+        verdict: bytes <= 150 * 1024 ? 'ok' : 'OVER',
+      },
       totalRow,
     ];
   } catch (error) {
-    return [{ figure: 'JS + CSS to show the sign-in page (gzip)', measured: reason(error), budget: '<= 150 KB', verdict: 'error' }, totalRow];
+    return [
+      {
+        figure: 'JS + CSS to show the sign-in page (gzip)',
+        measured: reason(error),
+        budget: '<= 150 KB',
+        verdict: 'error',
+      },
+      totalRow,
+    ];
   }
 }
 
@@ -201,7 +254,9 @@ async function startFigures({ app, empty, browser }: Builds): Promise<Row[]> {
     // Alternating keeps any drift of the machine out of the ratio.
     for (let i = 0; i < START_RUNS; i++) {
       emptyTimes.push((await timeToReady(browser, empty.url, EMPTY_READY, CPU_SLOWDOWN)).at);
-      appTimes.push((await timeToReady(browser, app.url, SIGN_IN_READY, CPU_SLOWDOWN, { IS_FIRST_ENTER_APP: false })).at);
+      appTimes.push(
+        (await timeToReady(browser, app.url, SIGN_IN_READY, CPU_SLOWDOWN, { IS_FIRST_ENTER_APP: false })).at,
+      );
     }
     log(`empty page ${emptyTimes.map(ms).join(' ')}; app ${appTimes.map(ms).join(' ')}`);
     const base = median(emptyTimes);
@@ -215,7 +270,12 @@ async function startFigures({ app, empty, browser }: Builds): Promise<Row[]> {
         budget: '<= 1.5 x empty page',
         verdict: ratio <= 1.5 ? 'ok' : 'OVER',
       },
-      { figure: `  same, less the ${WELCOME_DELAY_MS} ms welcome wait`, measured: `${ms(own - WELCOME_DELAY_MS)} = ${less.toFixed(2)} x empty page`, budget: '(for information)', verdict: '' },
+      {
+        figure: `  same, less the ${WELCOME_DELAY_MS} ms welcome wait`,
+        measured: `${ms(own - WELCOME_DELAY_MS)} = ${less.toFixed(2)} x empty page`,
+        budget: '(for information)',
+        verdict: '',
+      },
     ];
   } catch (error) {
     return [{ figure, measured: reason(error), budget: '<= 1.5 x empty page', verdict: 'error' }];
@@ -224,7 +284,10 @@ async function startFigures({ app, empty, browser }: Builds): Promise<Row[]> {
 
 /** One page of `CARDS` tasks as the server itself serves them. */
 async function taskPage(server: StartedServer): Promise<{ token: string; page: Record<string, unknown> }> {
-  const seeded = await fetch(`${server.url}/__test/tasks`, { method: 'POST', body: JSON.stringify({ phone: LIST_PHONE, count: CARDS }) });
+  const seeded = await fetch(`${server.url}/__test/tasks`, {
+    method: 'POST',
+    body: JSON.stringify({ phone: LIST_PHONE, count: CARDS }),
+  });
   if (!seeded.ok) throw new Error(`POST /__test/tasks answered ${seeded.status}`);
   const signIn = await fetch(
     `${server.url}/tolmar/tolmar-auth/tokenByPhone?captcha=${SMS_CODE}&clientType=2&phoneNumber=${LIST_PHONE}`,
@@ -232,7 +295,9 @@ async function taskPage(server: StartedServer): Promise<{ token: string; page: R
   );
   const token = ((await signIn.json()) as { data?: { token?: string } }).data?.token;
   if (!token) throw new Error('no sign-in token from tokenByPhone');
-  const reply = await fetch(`${server.url}/tolmar/tolmar-client/taskprocesslist?current=1&size=${CARDS}`, { headers: { Authorization: token } });
+  const reply = await fetch(`${server.url}/tolmar/tolmar-client/taskprocesslist?current=1&size=${CARDS}`, {
+    headers: { Authorization: token },
+  });
   const page = ((await reply.json()) as { data?: Record<string, unknown> }).data;
   const tasks = page?.waybillList;
   if (!page || !Array.isArray(tasks) || tasks.length === 0) throw new Error('the server served no tasks');
@@ -242,7 +307,13 @@ async function taskPage(server: StartedServer): Promise<{ token: string; page: R
 }
 
 /** Milliseconds from the arrival of the 100-task reply to its cards in the DOM. */
-async function renderCards(browser: Browser, server: StartedServer, token: string, page100: unknown, slowdown: number): Promise<number> {
+async function renderCards(
+  browser: Browser,
+  server: StartedServer,
+  token: string,
+  page100: unknown,
+  slowdown: number,
+): Promise<number> {
   server.state.faults.length = 0;
   const injected = await fetch(`${server.url}/__test/fault`, {
     method: 'POST',
@@ -259,7 +330,9 @@ async function renderCards(browser: Browser, server: StartedServer, token: strin
     await page.addInitScript(cardsProbe, CARDS);
     await page.goto('/', { waitUntil: 'commit' });
     const shown = await page
-      .waitForFunction(() => (window as unknown as { __benchCards?: number }).__benchCards, null, { timeout: STEP_TIMEOUT_MS })
+      .waitForFunction(() => (window as unknown as { __benchCards?: number }).__benchCards, null, {
+        timeout: STEP_TIMEOUT_MS,
+      })
       .catch(() => {
         throw new Error(`${CARDS} ".qv-task-card" not shown within ${STEP_TIMEOUT_MS / 1000} s`);
       });
@@ -268,11 +341,15 @@ async function renderCards(browser: Browser, server: StartedServer, token: strin
     const arrived = await page.evaluate(() => {
       const replies = performance
         .getEntriesByType('resource')
-        .filter((e): e is PerformanceResourceTiming => e.name.includes('taskprocesslist') && e instanceof PerformanceResourceTiming)
+        .filter(
+          (e): e is PerformanceResourceTiming =>
+            e.name.includes('taskprocesslist') && e instanceof PerformanceResourceTiming,
+        )
         .sort((a, b) => b.encodedBodySize - a.encodedBodySize);
       return replies[0]?.responseEnd;
     });
-    if (arrived === undefined || arrived > cardsAt) throw new Error('the task-list reply was not seen before the cards');
+    if (arrived === undefined || arrived > cardsAt)
+      throw new Error('the task-list reply was not seen before the cards');
     return cardsAt - arrived;
   } finally {
     await context.close();
@@ -285,7 +362,14 @@ async function listFigures({ app, browser }: Builds): Promise<Row[]> {
   try {
     source = await withTimeout('task page', taskPage(app));
   } catch (error) {
-    return [{ figure: `task list of ${CARDS} cards: render after reply`, measured: reason(error), budget: '<= 100 ms', verdict: 'error' }];
+    return [
+      {
+        figure: `task list of ${CARDS} cards: render after reply`,
+        measured: reason(error),
+        budget: '<= 100 ms',
+        verdict: 'error',
+      },
+    ];
   }
   for (const slowdown of [1, CPU_SLOWDOWN]) {
     const figure =
@@ -295,7 +379,8 @@ async function listFigures({ app, browser }: Builds): Promise<Row[]> {
     const budget = slowdown === 1 ? '<= 100 ms' : '(for information)';
     try {
       const times: number[] = [];
-      for (let i = 0; i < LIST_RUNS; i++) times.push(await renderCards(browser, app, source.token, source.page, slowdown));
+      for (let i = 0; i < LIST_RUNS; i++)
+        times.push(await renderCards(browser, app, source.token, source.page, slowdown));
       log(`${CARDS} cards at ${slowdown}x CPU: ${times.map(ms).join(' ')}`);
       const value = median(times);
       rows.push({ figure, measured: ms(value), budget, verdict: slowdown === 1 ? (value <= 100 ? 'ok' : 'OVER') : '' });
@@ -312,17 +397,32 @@ async function listFigures({ app, browser }: Builds): Promise<Row[]> {
 
 /** Open the camera in submit mode with a 3840×2160 fake camera; time the shutter tap to the preview image shown. */
 function shutterToPreview(): Row {
-  return { figure: 'shutter -> preview shown (3840x2160 fake camera)', measured: '-', budget: '<= 600 ms', verdict: 'not built yet' };
+  return {
+    figure: 'shutter -> preview shown (3840x2160 fake camera)',
+    measured: '-',
+    budget: '<= 600 ms',
+    verdict: 'not built yet',
+  };
 }
 
 /** From the preview's "确认" tap to the `UpImgInfo` handed back with its PNG written. */
 function confirmToUpload(): Row {
-  return { figure: 'preview confirm -> UpImgInfo handed back', measured: '-', budget: '<= 800 ms', verdict: 'not built yet' };
+  return {
+    figure: 'preview confirm -> UpImgInfo handed back',
+    measured: '-',
+    budget: '<= 800 ms',
+    verdict: 'not built yet',
+  };
 }
 
 /** From the sign-for receipt page opening to its PNG rendered and written. */
 function signForReceipt(): Row {
-  return { figure: 'sign-for receipt rendered and written', measured: '-', budget: '<= 600 ms', verdict: 'not built yet' };
+  return {
+    figure: 'sign-for receipt rendered and written',
+    measured: '-',
+    budget: '<= 600 ms',
+    verdict: 'not built yet',
+  };
 }
 
 /** Take and submit 20 photos; compare the JS heap (CDP `Runtime.getHeapUsage` after a GC) with the heap after the first. */
@@ -333,14 +433,18 @@ function heapAfterPhotos(): Row {
 // ---------------------------------------------------------------- table
 
 function table(rows: Row[]): string {
-  const head: Row = { figure: 'figure', measured: 'measured', budget: 'budget', verdict: 'result' as Row['verdict'] };
-  const all = [head, ...rows];
-  const width = (key: keyof Row) => Math.max(...all.map((r) => r[key].length));
-  const widths = { figure: width('figure'), measured: width('measured'), budget: width('budget') };
-  const line = (r: Row) =>
-    `| ${r.figure.padEnd(widths.figure)} | ${r.measured.padEnd(widths.measured)} | ${r.budget.padEnd(widths.budget)} | ${r.verdict}`.trimEnd();
-  const rule = `|-${'-'.repeat(widths.figure)}-|-${'-'.repeat(widths.measured)}-|-${'-'.repeat(widths.budget)}-|--------`;
-  return [line(head), rule, ...rows.map(line)].join('\n');
+  const cells = [
+    ['figure', 'measured', 'budget', 'result'],
+    ...rows.map((r) => [r.figure, r.measured, r.budget, r.verdict]),
+  ];
+  const widths = [0, 1, 2].map((col) => Math.max(...cells.map((c) => c[col].length)));
+  const line = (c: string[]) =>
+    `| ${c
+      .slice(0, 3)
+      .map((text, col) => text.padEnd(widths[col]))
+      .join(' | ')} | ${c[3]}`.trimEnd();
+  const rule = `|${widths.map((w) => '-'.repeat(w + 2)).join('|')}|--------`;
+  return [line(cells[0]), rule, ...cells.slice(1).map(line)].join('\n');
 }
 
 async function main(): Promise<number> {

@@ -10,7 +10,7 @@ import { getThemeData } from './common/utils/common_utils.ts';
 import { DeviceUtil } from './common/utils/device_util.ts';
 import { GuardedView } from './common/utils/guarded_zone.tsx';
 import { LoginPage } from './page/login/login_page.tsx';
-import { TabBarPage } from './page/tabbar_page.tsx';
+import { LazyTabBarPage, TAB_BAR_ROUTE } from './page/tabbar_page_lazy.tsx';
 import { WelcomePage } from './page/welcome_page.tsx';
 import { RootNavigator } from './platform/navigator/index.ts';
 import { ZelLocalizations } from './zel_localizations.tsx';
@@ -26,9 +26,9 @@ export function useThemeData(): ThemeData {
 
 export const appRoutes: Record<string, () => ReactNode> = {
   [WelcomePage.sName]: () => <WelcomePage />,
-  [TabBarPage.sName]: () => (
+  [TAB_BAR_ROUTE]: () => (
     <ZelLocalizations>
-      <TabBarPage checkVersion />
+      <LazyTabBarPage checkVersion />
     </ZelLocalizations>
   ),
   [LoginPage.sName]: () => (

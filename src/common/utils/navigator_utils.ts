@@ -1,6 +1,6 @@
 import { createElement, type ReactNode } from 'react';
 import { type NavigatorApi, navigatorKey } from '../../platform/navigator/index.ts';
-import { TabBarPage } from '../../page/tabbar_page.tsx';
+import { LazyTabBarPage, TAB_BAR_ROUTE } from '../../page/tabbar_page_lazy.tsx';
 import { ZelLocalizations } from '../../zel_localizations.tsx';
 import { QvWebView } from '../widget/qv_web_view.tsx';
 
@@ -42,9 +42,9 @@ export class NavigatorUtils {
     void navigatorOf(context).pushAndRemoveUntil(
       {
         kind: 'page',
-        name: TabBarPage.sName,
+        name: TAB_BAR_ROUTE,
         transition: 'material',
-        build: () => createElement(ZelLocalizations, null, createElement(TabBarPage, { checkVersion: false })),
+        build: () => createElement(ZelLocalizations, null, createElement(LazyTabBarPage, { checkVersion: false })),
       },
       () => false,
     );
