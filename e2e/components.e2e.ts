@@ -9,6 +9,13 @@ async function openTestPage(page: Page, name: string): Promise<void> {
   await page.reload();
   await page.waitForFunction(() => window.__e2e?.routeNames().join() === 'login');
   await page.evaluate((n) => window.__e2e.pushPage(n), name);
+  await settled(page);
+}
+
+/** The new page has slid in: touches land on it, not on the page below. */
+async function settled(page: Page): Promise<void> {
+  await page.waitForFunction(() => window.__e2e.routeNames().length > 1);
+  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
 }
 
 /** A one-finger swipe through the browser's own touch input. */
@@ -89,7 +96,8 @@ test('the policy links open the in-app web page under their titles; "Print" from
   page,
 }) => {
   await openTestPage(page, 'privacy');
-  await page.getByText('《隐私政策》').click();
+  await page.locator('.qv-privacy-tip').getByText('《隐私政策》').click();
+  await settled(page);
   const view = page.locator('.qv-web-view');
   await expect(view.getByRole('heading', { name: '隐私政策' })).toBeVisible();
   const frame = page.frameLocator('.qv-web-view iframe');
@@ -103,13 +111,13 @@ test('the policy links open the in-app web page under their titles; "Print" from
   await expect(input).toBeFocused();
 
   await page.locator('.qv-web-view .qv-back-button').click();
-  await page.getByText('《用户协议》').click();
+  await page.locator('.qv-privacy-tip').getByText('《用户协议》').click();
   await expect(page.locator('.qv-web-view').getByRole('heading', { name: '用户协议' })).toBeVisible();
 });
 
 test('the main window cannot speak on "Print" for the web page', async ({ page }) => {
   await openTestPage(page, 'privacy');
-  await page.getByText('《隐私政策》').click();
+  await page.locator('.qv-privacy-tip').getByText('《隐私政策》').click();
   const input = page.locator('.qv-web-view input');
   await expect(page.frameLocator('.qv-web-view iframe').locator('h1')).toBeVisible();
   await page.evaluate(() => window.postMessage({ channel: 'Print', message: 'x' }, '*'));
@@ -126,15 +134,15 @@ test('tabbed page: a swipe moves the 24 px underline to the other tab and builds
   const line = page.locator('.qv-tab-indicator');
   await expect(page.getByRole('tab', { name: '承运中' })).toHaveAttribute('aria-selected', 'true');
   const first = await line.boundingBox();
-  expect(first?.width).toBe(24);
-  expect(first?.height).toBe(4);
+  expect(first?.width).toBeCloseTo(24, 2);
+  expect(first?.height).toBeCloseTo(4, 2);
 
   const cdp = await page.context().newCDPSession(page);
   await swipe(cdp, [330, 500], [60, 500]);
   await expect(page.getByRole('tab', { name: '已完成' })).toHaveAttribute('aria-selected', 'true');
   await page.waitForTimeout(400);
   const second = await line.boundingBox();
-  expect(second?.width).toBe(24);
+  expect(second?.width).toBeCloseTo(24, 2);
   expect((second?.x ?? 0) - (first?.x ?? 0)).toBeCloseTo(412 / 2, 0);
   await expect(page.getByText('承运中 1', { exact: true })).toHaveCount(0);
 
@@ -182,20 +190,24 @@ test('pull-to-refresh list: pulling down refreshes, pulling up at the end loads,
 
 test('drop-down menu hangs under its anchor and reports the chosen title', async ({ page }) => {
   await openTestPage(page, 'popup_menu');
-  const anchor = page.getByText('右侧菜单');
+  const anchor = page.locator('.qv-popup-anchor').nth(1);
   await anchor.click();
   const panel = page.locator('.qv-menu-panel');
   await expect(panel).toBeVisible();
-  const a = (await page.locator('.qv-popup-anchor').nth(1).boundingBox())!;
+  const a = (await anchor.boundingBox())!;
   const p = (await panel.boundingBox())!;
-  expect(p.width).toBe(120);
-  expect(p.height).toBe(60);
-  // Near the right edge: the panel's right edge 10 left of the anchor's.
-  expect(p.x + p.width).toBeCloseTo(a.x + a.width - 10, 0);
-  expect(p.y).toBeCloseTo(a.y + a.height, 0);
+  const width = await page.evaluate(() => (window.innerWidth * 250) / 750);
+  expect(p.width).toBeCloseTo(width, 1);
+  expect(p.height).toBeCloseTo(60, 1);
+  // Near the right edge: the panel's right edge 10 left of the anchor's; right below the anchor.
+  expect(p.x + p.width).toBeCloseTo(a.x + a.width - 10, 1);
+  expect(p.y).toBeCloseTo(a.y + a.height, 1);
   await page.getByRole('button', { name: '切换公司' }).click();
   await expect(page.getByTestId('menu-result')).toHaveText('chosen: 切换公司');
+  await expect(panel).toHaveCount(0);
+
   await anchor.click();
+  await expect(panel).toBeVisible();
   await page.goBack();
   await expect(page.getByTestId('menu-result')).toHaveText('chosen: null');
 });

@@ -37,7 +37,10 @@ async function signIn(page: Page, phone: string): Promise<void> {
 }
 
 test.describe('first launch and consent', () => {
-  test('agreeing keeps the sign-in page; a one-company phone signs in straight to the shell', async ({ page, server }) => {
+  test('agreeing keeps the sign-in page; a one-company phone signs in straight to the shell', async ({
+    page,
+    server,
+  }) => {
     await openAndAgree(page);
     expect(await stored(page, 'IS_FIRST_ENTER_APP')).toBe(false);
     expect(await stored(page, 'login_is_success')).toBe(false);
@@ -70,7 +73,9 @@ test.describe('first launch and consent', () => {
     await expect(consent(page)).toBeVisible();
     await page.getByRole('button', { name: '不同意' }).click();
     // A tab may close itself; when the browser refuses, the page is left blank.
-    await expect.poll(async () => page.isClosed() || (await page.evaluate(() => document.body.childElementCount))).toBe(0);
+    await expect
+      .poll(async () => page.isClosed() || (await page.evaluate(() => document.body.childElementCount)))
+      .toBe(0);
   });
 
   test('on iOS no consent is asked', async ({ page }) => {
@@ -192,7 +197,10 @@ test.describe('the SMS code button', () => {
     await codeButton(page).click();
     await expect(toasts(page).filter({ hasText: '验证码发送成功' })).toHaveCount(1);
     await expect(codeButton(page)).toHaveText(/^(60|59)s$/);
-    expect(requestsTo(server, '/sendMessage').map((r) => r.query.phoneNumber)).toEqual(['13700000009', THREE_COMPANIES]);
+    expect(requestsTo(server, '/sendMessage').map((r) => r.query.phoneNumber)).toEqual([
+      '13700000009',
+      THREE_COMPANIES,
+    ]);
   });
 });
 
@@ -202,7 +210,10 @@ test('the phone input takes digits only, at most 11', async ({ page }) => {
   await expect(phoneInput(page)).toHaveValue('13900000002');
 });
 
-test('the register page answers without sending, and returns to the sign-in page unchanged', async ({ page, server }) => {
+test('the register page answers without sending, and returns to the sign-in page unchanged', async ({
+  page,
+  server,
+}) => {
   await openAndAgree(page);
   await phoneInput(page).fill(ONE_COMPANY);
   await page.getByRole('button', { name: '注册账号' }).click();
@@ -254,7 +265,11 @@ async function openShell(page: Page): Promise<void> {
 }
 
 test.describe('the tab shell', () => {
-  test('tabs switch, the camera tab never becomes current, and back keeps the shell', async ({ page, context, server }) => {
+  test('tabs switch, the camera tab never becomes current, and back keeps the shell', async ({
+    page,
+    context,
+    server,
+  }) => {
     await openShell(page);
     await expect.poll(() => requestsTo(server, '/taskprocesslist').length).toBe(1);
     await tab(page, '我的运单').click();
@@ -293,7 +308,9 @@ test.describe('the tab shell', () => {
 
 test.describe('the upgrade check', () => {
   test('a newer server version shows the dialog; the download shows its progress', async ({ page, server }) => {
-    const raised = await page.request.post('/__test/version', { data: { versionName: 'v1.0.1', notes: '新增运单查询' } });
+    const raised = await page.request.post('/__test/version', {
+      data: { versionName: 'v1.0.1', notes: '新增运单查询' },
+    });
     expect(raised.ok()).toBe(true);
     await openShell(page);
     await expect(page.getByRole('dialog', { name: 'v1.0.1' })).toContainText('新增运单查询');
@@ -308,18 +325,36 @@ test.describe('the upgrade check', () => {
     expect(requestsTo(server, '/appversion/detail')[0].query).toEqual({ appPackage: 'com.yuntuxing.driver' });
 
     // A tap outside closes the progress dialog; the shell stays.
-    await page.locator('.qv-barrier').last().click({ position: { x: 10, y: 10 } });
+    await page
+      .locator('.qv-barrier')
+      .last()
+      .click({ position: { x: 10, y: 10 } });
     await expect(progress).toHaveCount(0);
     expect(await routeNames(page)).toEqual(['tabbar']);
   });
 
-  test('a failed download says so', async ({ page, server }) => {
+  test('a forced upgrade keeps its dialog; a failed download says so and may be tried again', async ({
+    page,
+    server,
+  }) => {
     await page.request.post('/__test/version', {
-      data: { versionName: '1.0.1', resourceUrl: `${server.url}/download/missing.bin` },
+      data: { versionName: '1.0.1', forceUpdate: true, resourceUrl: `${server.url}/download/missing.bin` },
     });
     await openShell(page);
+    const upgrade = page.getByRole('dialog', { name: '1.0.1' });
+    await expect(upgrade).toBeVisible();
+    await expect(page.getByRole('button', { name: '以后再说' })).toHaveCount(0);
+    const failed = toasts(page).filter({ hasText: '下载异常，请重新下载' });
     await page.getByRole('button', { name: '立即体验' }).click();
-    await expect(toasts(page).filter({ hasText: '下载异常，请重新下载' })).toHaveCount(1);
-    expect(await routeNames(page)).toContain('tabbar');
+    await expect(failed).toHaveCount(1);
+    // The progress dialog opened when the download started; a tap outside closes it, the upgrade stays.
+    await page
+      .locator('.qv-barrier')
+      .last()
+      .click({ position: { x: 10, y: 10 } });
+    await expect(page.locator('.qv-app-update-progress')).toHaveCount(0);
+    await expect(upgrade).toBeVisible();
+    await page.getByRole('button', { name: '立即体验' }).click();
+    await expect(failed).toHaveCount(2);
   });
 });

@@ -27,6 +27,8 @@ const START_RUNS = 5;
 const LIST_RUNS = 3;
 const CPU_SLOWDOWN = 4;
 const CARDS = 100;
+/** Cards the list builds at once; the rest are built as the driver scrolls near them. */
+const FIRST_SCREEN = 10;
 /** The welcome route waits this long before it opens the sign-in page. */
 const WELCOME_DELAY_MS = 500;
 /** A driver of the seeded data; `/__test/tasks` replaces his current tasks. */
@@ -146,8 +148,9 @@ function cardsProbe(count: number): void {
   const w = window as unknown as { __benchCards?: number };
   new MutationObserver((_, observer) => {
     if (document.querySelectorAll('.qv-task-card').length < count) return;
-    w.__benchCards = performance.now();
     observer.disconnect();
+    // drawn: the frame after the cards entered the DOM
+    requestAnimationFrame(() => setTimeout(() => (w.__benchCards = performance.now()), 0));
   }).observe(document, { childList: true, subtree: true });
 }
 
@@ -306,7 +309,8 @@ async function taskPage(server: StartedServer): Promise<{ token: string; page: R
   return { token, page: { ...page, waybillList } };
 }
 
-/** Milliseconds from the arrival of the 100-task reply to its cards in the DOM. */
+/** Milliseconds from the arrival of the 100-task reply to its first screen of cards drawn (the list
+ * builds its cards by index as they come near the screen). */
 async function renderCards(
   browser: Browser,
   server: StartedServer,
@@ -327,14 +331,14 @@ async function renderCards(
     IS_FIRST_ENTER_APP: false,
   });
   try {
-    await page.addInitScript(cardsProbe, CARDS);
+    await page.addInitScript(cardsProbe, FIRST_SCREEN);
     await page.goto('/', { waitUntil: 'commit' });
     const shown = await page
       .waitForFunction(() => (window as unknown as { __benchCards?: number }).__benchCards, null, {
         timeout: STEP_TIMEOUT_MS,
       })
       .catch(() => {
-        throw new Error(`${CARDS} ".qv-task-card" not shown within ${STEP_TIMEOUT_MS / 1000} s`);
+        throw new Error(`${FIRST_SCREEN} ".qv-task-card" not shown within ${STEP_TIMEOUT_MS / 1000} s`);
       });
     const cardsAt = (await shown.jsonValue()) as number;
     // The reply that drew the cards is the largest task-list reply of the page.
@@ -364,7 +368,7 @@ async function listFigures({ app, browser }: Builds): Promise<Row[]> {
   } catch (error) {
     return [
       {
-        figure: `task list of ${CARDS} cards: render after reply`,
+        figure: `task list of ${CARDS} cards: first screen drawn after reply`,
         measured: reason(error),
         budget: '<= 100 ms',
         verdict: 'error',
@@ -374,7 +378,7 @@ async function listFigures({ app, browser }: Builds): Promise<Row[]> {
   for (const slowdown of [1, CPU_SLOWDOWN]) {
     const figure =
       slowdown === 1
-        ? `task list of ${CARDS} cards: render after reply, median of ${LIST_RUNS}`
+        ? `task list of ${CARDS} cards: first screen drawn after reply, median of ${LIST_RUNS}`
         : `  same, ${slowdown}x CPU`;
     const budget = slowdown === 1 ? '<= 100 ms' : '(for information)';
     try {

@@ -1,12 +1,11 @@
 // How each kind of server operation turns the request manager's result into a `DataResult`.
 // A reply whose data has the wrong form throws: the operation's promise rejects and the screen,
 // which acts only on a `DataResult`, shows nothing.
-import * as z from 'zod/mini';
 import { LocalStorage } from '../common/config/local_storage.ts';
 import { httpManager, type NetOptions } from '../common/net/api.ts';
 import { DataResult } from '../common/net/dao_result.ts';
 import type { ResultData } from '../common/net/result_data.ts';
-import { whole } from '../model/fields.ts';
+import { readFields, whole } from '../model/fields.ts';
 import { showToast } from '../platform/toast.ts';
 
 export const POST: NetOptions = { method: 'POST' };
@@ -72,13 +71,13 @@ export function listReply<T>(result: Result, fromJson: FromJson<T>, emptyAbsent 
   return modelReply(result, fromJson);
 }
 
-const amountSchema = z.object({ amount: whole.schema });
+const amountShape = { amount: whole } as const;
 
 export function amountReply(result: Result): DataResult<number> {
   if (!result || !succeeded(result)) return new DataResult<number>(undefined, false);
   if (isEmptyData(result.data)) return new DataResult<number>(undefined, true);
-  const { amount } = amountSchema.parse(result.data) as { amount?: number | null };
-  return new DataResult<number>(amount ?? undefined, true);
+  const { amount } = readFields(amountShape, result.data);
+  return new DataResult<number>(amount, true);
 }
 
 export function plainReply(result: Result, { showMsg = false } = {}): DataResult<never[]> {

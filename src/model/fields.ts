@@ -1,6 +1,5 @@
 // Field kinds of the reply models. A model lists its JSON keys in order with one kind each; these
 // helpers read and write such a shape so the models themselves stay declarations.
-import * as z from 'zod/mini';
 
 export type JsonMap = Record<string, unknown>;
 
@@ -13,14 +12,14 @@ type ScalarName = 'text' | 'whole' | 'real' | 'number' | 'bool' | 'json';
 
 export interface ScalarKind<V> {
   readonly kind: ScalarName;
-  readonly schema: z.ZodMiniType;
+  /** Whether a present JSON value has this kind's type. */
+  readonly accepts: (value: unknown) => boolean;
   /** Type marker only; never set. */
   readonly value?: V;
 }
 
 export interface ListKind<T extends { toJson(): JsonMap }> {
   readonly kind: 'list';
-  readonly schema: z.ZodMiniType;
   /** The element class; absent for a list that is only ever sent. */
   readonly of?: () => ModelType<T>;
   /** Type marker only; never set. */
@@ -33,66 +32,79 @@ export type Shape = Readonly<Record<string, FieldKind>>;
 type ValueOf<K> = K extends ListKind<infer T> ? T[] : K extends ScalarKind<infer V> ? V : never;
 export type Values<S extends Shape> = { [K in keyof S]: ValueOf<S[K]> | undefined };
 
-function scalar<V>(kind: ScalarName, schema: z.ZodMiniType): ScalarKind<V> {
-  return { kind, schema: z.nullish(schema) };
+// Plain type checks rather than a schema library: a page of tasks holds tens of thousands of
+// fields, and these checks keep its parse to a few milliseconds.
+function scalar<V>(kind: ScalarName, accepts: (value: unknown) => boolean): ScalarKind<V> {
+  return { kind, accepts };
 }
 
-export const text = scalar<string>('text', z.string());
+export const text = scalar<string>('text', (v) => typeof v === 'string');
 /** JSON cannot tell 12 from 12.0, so a whole number is any integral value. */
-export const whole = scalar<number>('whole', z.number().check(z.refine(Number.isInteger)));
+export const whole = scalar<number>('whole', (v) => typeof v === 'number' && Number.isInteger(v));
 /** Real-number fields take any finite number: a mileage written 12 must not hide a task. */
-export const real = scalar<number>('real', z.number());
-export const number = scalar<number>('number', z.number());
-export const bool = scalar<boolean>('bool', z.boolean());
+export const real = scalar<number>('real', (v) => typeof v === 'number' && Number.isFinite(v));
+export const number = scalar<number>('number', (v) => typeof v === 'number' && Number.isFinite(v));
+export const bool = scalar<boolean>('bool', (v) => typeof v === 'boolean');
 /** Any JSON value (request fields that carry what the driver typed). */
-export const json = scalar<unknown>('json', z.unknown());
+export const json = scalar<unknown>('json', () => true);
 
 /** A list of models; `of` is a thunk so a class may refer to one declared further down. */
 export function list<T extends { toJson(): JsonMap }>(of: () => ModelType<T>): ListKind<T> {
-  return { kind: 'list', schema: z.nullish(z.array(z.unknown())), of };
+  return { kind: 'list', of };
 }
 
 /** A list of request objects that is written but never read. */
 export function sentList<T extends { toJson(): JsonMap }>(): ListKind<T> {
-  return { kind: 'list', schema: z.nullish(z.array(z.unknown())) };
+  return { kind: 'list' };
 }
 
-const schemas = new WeakMap<Shape, z.ZodMiniType>();
+export function isJsonMap(value: unknown): value is JsonMap {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
 
-function objectSchema(shape: Shape): z.ZodMiniType {
-  let schema = schemas.get(shape);
-  if (!schema) {
-    const fields: Record<string, z.ZodMiniType> = {};
-    for (const [key, kind] of Object.entries(shape)) fields[key] = kind.schema;
-    schema = z.object(fields);
-    schemas.set(shape, schema);
+const entriesOf = new WeakMap<Shape, [string, FieldKind][]>();
+
+function entries(shape: Shape): [string, FieldKind][] {
+  let found = entriesOf.get(shape);
+  if (!found) {
+    found = Object.entries(shape);
+    entriesOf.set(shape, found);
   }
-  return schema;
+  return found;
 }
 
 /** Reads every key of `shape` from a JSON object. Absent or null leaves the value undefined;
  * any other mismatch throws, so a caller never sees a half-typed model. */
 export function readFields<S extends Shape>(shape: S, source: unknown): Values<S> {
-  const parsed = objectSchema(shape).parse(source) as JsonMap;
+  if (!isJsonMap(source)) throw new TypeError(`expected a JSON object, got ${describe(source)}`);
   const out: JsonMap = {};
-  for (const [key, kind] of Object.entries(shape)) {
-    const value = parsed[key] ?? undefined;
-    if (value !== undefined && kind.kind === 'list') {
+  for (const [key, kind] of entries(shape)) {
+    const value = source[key];
+    if (value === undefined || value === null) {
+      out[key] = undefined;
+    } else if (kind.kind === 'list') {
       if (!kind.of) throw new TypeError(`${key} is never read`);
-      out[key] = readList(kind.of(), value);
-    } else {
+      out[key] = readList(kind.of(), value, key);
+    } else if (kind.accepts(value)) {
       out[key] = value;
+    } else {
+      throw new TypeError(`${key}: expected ${kind.kind}, got ${describe(value)}`);
     }
   }
   return out as Values<S>;
 }
 
 /** Parses a JSON list element by element; anything but a list throws. */
-export function readList<T extends { toJson(): JsonMap }>(of: ModelType<T>, source: unknown): T[] {
-  return z
-    .array(z.unknown())
-    .parse(source)
-    .map((element) => of.fromJson(element));
+export function readList<T extends { toJson(): JsonMap }>(of: ModelType<T>, source: unknown, key = 'list'): T[] {
+  if (!Array.isArray(source)) throw new TypeError(`${key}: expected a list, got ${describe(source)}`);
+  return source.map((element) => of.fromJson(element));
+}
+
+function describe(value: unknown): string {
+  if (value === null) return 'null';
+  if (Array.isArray(value)) return 'a list';
+  if (typeof value === 'number') return Number.isInteger(value) ? 'a whole number' : 'a real number';
+  return typeof value;
 }
 
 /** Copies parsed values onto a model; only keys the model declares are allowed. */

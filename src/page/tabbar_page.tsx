@@ -153,7 +153,9 @@ export function TabBarPage({ checkVersion }: TabBarPageProps) {
               }}
             >
               <AssetImage path={icons[index][current ? 1 : 0]} width={24} height={24} />
-              <span style={{ fontSize: QvFont.setFont(22), lineHeight: 1.2, color: current ? SELECTED : UNSELECTED }}>{title}</span>
+              <span style={{ fontSize: QvFont.setFont(22), lineHeight: 1.2, color: current ? SELECTED : UNSELECTED }}>
+                {title}
+              </span>
             </button>
           );
         })}

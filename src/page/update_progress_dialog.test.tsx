@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, test } from 'vitest';
-import { NavigatorState } from '../platform/navigator/navigator_state.ts';
+import type { NavigatorState } from '../platform/navigator/navigator_state.ts';
 import { RootNavigator, navigatorKey } from '../platform/navigator/root_navigator.tsx';
 import { UpdateProgressDialog } from './update_progress_dialog.tsx';
 

@@ -4,6 +4,7 @@ import { DataResult } from '../common/net/dao_result.ts';
 import { QvFont, QvSize } from '../common/style/qv_style.ts';
 import { FunctionUtil } from '../common/widget/alert/func.tsx';
 import { ShowAlertDialog } from '../common/widget/alert/alert_dialog.tsx';
+import { AssetImage } from '../common/widget/asset_image.tsx';
 import { PhotoViewGalleryScreen } from '../common/widget/big_photoview_screen.tsx';
 import { WPopupMenu } from '../common/widget/drop_down_list/w_popup_menu.tsx';
 import { QvAppBar } from '../common/widget/qv_app_bar.tsx';
@@ -55,7 +56,7 @@ function PopupMenuPage() {
           menuWidth={QvSize.setSize(250)}
           menuHeight={50}
           onValueChanged={(title) => setChosen(String(title))}
-          child={<img src={icon('home_btn_add')} alt="" style={{ display: 'block', margin: '0 15px' }} />}
+          child={<AssetImage path={icon('home_btn_add')} style={{ margin: '0 15px' }} />}
         />
       </div>
       <p data-testid="menu-result">chosen: {chosen}</p>

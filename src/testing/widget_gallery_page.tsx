@@ -95,7 +95,7 @@ export function WidgetGalleryPage() {
           open sheet
         </button>
       </div>
-      <div style={{ height: 300, background: '#fff' }}>
+      <div style={{ height: 520, background: '#fff' }}>
         <NoDataWidget image="static/images/no_data_icon.png" text="" />
       </div>
     </div>

@@ -1,4 +1,4 @@
-import { assetUrl } from './widget_styles.ts';
+import { AssetImage } from './asset_image.tsx';
 
 export type NoDataWidgetProps = { image: string; text?: string | null };
 
@@ -11,7 +11,7 @@ export function NoDataWidget({ image, text }: NoDataWidgetProps) {
     >
       <div style={{ height: 500, display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
         <div style={{ flex: 2 }} />
-        <img src={assetUrl(image)} alt="" />
+        <AssetImage path={image} />
         <div style={{ color: '#999999', fontSize: 16 }}>{text == null || text === '' ? '暂无数据' : text}</div>
         <div style={{ height: 10 }} />
         <div style={{ flex: 3 }} />

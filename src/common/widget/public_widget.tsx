@@ -2,6 +2,7 @@ import { useRef } from 'react';
 import { type NavigatorApi, useNavigator } from '../../platform/navigator/index.ts';
 import { QvFont, QvSize } from '../style/qv_style.ts';
 import { UpdateImgClass, type UpImgInfo } from '../utils/public_update_img.tsx';
+import { AssetImage } from './asset_image.tsx';
 import { FileImage } from './file_image.tsx';
 import type { InputFormatter } from './input_formatters.ts';
 import type { KeyboardType } from './keyboard_type.ts';
@@ -56,7 +57,7 @@ export function PublicItemWidget({
         {icon && (
           <>
             <div style={{ width: QvSize.setSize(44), flexShrink: 0 }} />
-            <img src={assetUrl(icon)} alt="" style={{ flexShrink: 0 }} />
+            <AssetImage path={icon} />
           </>
         )}
         <span
@@ -310,7 +311,7 @@ export function PublicInfoHead({ title, backgroundColor, insets }: PublicInfoHea
   return (
     <div className="qv-info-head" style={{ background: backgroundColor ?? 'transparent', padding: padding(insets) }}>
       <div style={{ display: 'flex', alignItems: 'center' }}>
-        <img src={assetUrl('static/images/green_slide.png')} alt="" style={{ flexShrink: 0 }} />
+        <AssetImage path="static/images/green_slide.png" />
         <div style={{ width: QvSize.setSize(10), flexShrink: 0 }} />
         <div
           style={{

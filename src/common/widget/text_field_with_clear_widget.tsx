@@ -1,10 +1,11 @@
 import { type CSSProperties, type KeyboardEvent, useEffect, useRef, useState } from 'react';
 import { QvFont } from '../style/qv_style.ts';
 import { RegExpUtils } from '../utils/reg_exp_utils.ts';
+import { AssetImage } from './asset_image.tsx';
 import { applyFormatters, type InputFormatter } from './input_formatters.ts';
 import { inputModeOf, isUnsignedNumberPad, type KeyboardType } from './keyboard_type.ts';
 import { useKeptText } from './kept_text.ts';
-import { assetUrl, Colors, ensureWidgetStyles } from './widget_styles.ts';
+import { Colors, ensureWidgetStyles } from './widget_styles.ts';
 
 export type TextFieldWithClearWidgetProps = {
   /** The text shown whenever the page draws the field. */
@@ -107,7 +108,7 @@ export function TextFieldWithClearWidget(props: TextFieldWithClearWidgetProps) {
           cursor: 'pointer',
         }}
       >
-        <img src={assetUrl('static/images/icon_cancel.png')} alt="" style={{ display: 'block' }} />
+        <AssetImage path="static/images/icon_cancel.png" />
       </button>
     </div>
   );

@@ -73,6 +73,8 @@ export function VerCodeCountdownWidget({ countdown, onTap, ref }: VerCodeCountdo
         color: Colors.brand,
         fontSize: QvFont.setFont(30),
         fontFamily: 'inherit',
+        whiteSpace: 'nowrap',
+        flexShrink: 0,
         cursor: 'pointer',
         WebkitTapHighlightColor: 'transparent',
       }}

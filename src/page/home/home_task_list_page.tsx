@@ -2,6 +2,7 @@ import { type Ref, useCallback, useEffect, useImperativeHandle, useMemo, useRef,
 import { HomeAPI } from '../../api/home_api.ts';
 import { CommonUtils } from '../../common/utils/common_utils.ts';
 import { NavigatorUtils } from '../../common/utils/navigator_utils.ts';
+import { LazyCells } from '../../common/widget/lazy_cells.tsx';
 import { NoDataWidget } from '../../common/widget/no_data.tsx';
 import { RefreshController, RefreshList } from '../../common/widget/refresh_list.tsx';
 import type { HomeTaskModel } from '../../model/home_task_model.ts';
@@ -89,7 +90,7 @@ export function HomeTaskListPage({ ref }: { ref?: Ref<HomeTaskListPageState> }) 
       style={{ flex: 1, minHeight: 0 }}
     >
       {state.tasks.length > 0 ? (
-        state.tasks.map(cellForRow)
+        <LazyCells items={state.tasks} cell={cellForRow} />
       ) : (
         <NoDataWidget image="static/images/no_data_icon.png" text={state.emptyMessage ?? ''} />
       )}

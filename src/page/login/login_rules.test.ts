@@ -34,7 +34,9 @@ describe('sign-in rules', () => {
   });
 
   const list = (n: number) =>
-    CompanySelectListModel.fromJson(Array.from({ length: n }, (_, i) => ({ relevanceNo: `R${i}`, companyName: `公司${i}` })));
+    CompanySelectListModel.fromJson(
+      Array.from({ length: n }, (_, i) => ({ relevanceNo: `R${i}`, companyName: `公司${i}` })),
+    );
 
   test.each([
     ['no list', undefined, false],

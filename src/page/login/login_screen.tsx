@@ -228,7 +228,10 @@ export function LoginScreen({ mode }: { mode: LoginMode }) {
           </button>
         </div>
       </div>
-      <AssetImage path="static/images/login_bg_top.png" style={{ position: 'absolute', top: 0, right: 0, pointerEvents: 'none' }} />
+      <AssetImage
+        path="static/images/login_bg_top.png"
+        style={{ position: 'absolute', top: 0, right: 0, pointerEvents: 'none' }}
+      />
       <AssetImage
         path="static/images/login_bg_bottom.png"
         style={{ position: 'absolute', bottom: 0, left: 0, pointerEvents: 'none' }}

@@ -10,6 +10,8 @@ const SECRET_JSON_TEXT =
   /("(?:token|AccessKeyId|AccessKeySecret|SecurityToken|Authorization)"\s*:\s*)("(?:[^"\\]|\\.)*"|[^,}\]\s]+)/g;
 
 function maskText(text: string): string {
+  // Most texts hold neither a query nor JSON; skip the patterns for them.
+  if (!text.includes('=') && !text.includes('"')) return text;
   return text.replace(SECRET_QUERY, `$1${MASK}`).replace(SECRET_JSON_TEXT, `$1"${MASK}"`);
 }
 
@@ -37,4 +39,12 @@ export function maskForLog(value: unknown, seen: WeakSet<object> = new WeakSet()
   }
   seen.delete(value);
   return out;
+}
+
+/** JSON text of a value with the same credentials masked, in one pass (reply bodies can be large). */
+export function maskedJson(value: unknown): string {
+  return JSON.stringify(value, (key, item: unknown) => {
+    if (key !== '' && isSecretKey(key) && item !== undefined && item !== null) return MASK;
+    return typeof item === 'string' ? maskText(item) : item;
+  });
 }

@@ -1,6 +1,6 @@
 import { HttpFailure, type HttpRequest, type Interceptor, isReply } from '../../../platform/http_client.ts';
 import { showToast } from '../../../platform/toast.ts';
-import { maskForLog } from './log_mask.ts';
+import { maskedJson, maskForLog } from './log_mask.ts';
 
 const TAG = 'QvNet';
 
@@ -22,8 +22,8 @@ function isJsonObject(value: unknown): value is Record<string, unknown> {
 
 /** A reply body: JSON text when it is a JSON object, else plain text. */
 function bodyText(body: unknown): string {
+  if (isJsonObject(body)) return maskedJson(body);
   const masked = maskForLog(body);
-  if (isJsonObject(masked)) return JSON.stringify(masked);
   return typeof masked === 'string' ? masked : mapText(masked);
 }
 

@@ -1,6 +1,7 @@
 import { type CSSProperties, useLayoutEffect, useRef, useState } from 'react';
 import { QvFont } from '../../style/qv_style.ts';
 import { statusBarHeight } from '../../utils/win_media.ts';
+import { AssetImage } from '../asset_image.tsx';
 import {
   type AnchorPosition,
   anchorPosition,
@@ -57,7 +58,8 @@ export function MenuPopWidget(props: MenuPopWidgetProps) {
       placement.overlay,
       panel,
     );
-    style = { left: x, top: y, ...panelConstraints(placement.overlay) };
+    // Whole pixels: a fractional top leaves a seam between the arrow strip and the item area.
+    style = { left: Math.round(x), top: Math.round(y), ...panelConstraints(placement.overlay) };
     painter = new TrianglePainter({
       color: MENU_COLOR,
       isInverted: true,
@@ -126,7 +128,7 @@ function MenuRow({ action, separated, onTap }: { action: MenuAction; separated: 
         font: 'inherit',
       }}
     >
-      {strNoEmpty(action.icon) && <img src={action.icon} alt="" style={{ margin: '0 10px', display: 'block' }} />}
+      {strNoEmpty(action.icon) && <AssetImage path={action.icon} style={{ margin: '0 10px' }} />}
       <span
         style={{
           flex: 1,

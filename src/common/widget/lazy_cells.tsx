@@ -1,0 +1,33 @@
+import { type ReactNode, useEffect, useRef, useState } from 'react';
+
+const STEP = 10;
+
+/**
+ * Builds the cells of a long list by index as they come near the screen, a screenful at a time,
+ * so a reply with many rows shows its first ones at once.
+ */
+export function LazyCells<T>({ items, cell }: { items: readonly T[]; cell: (item: T, index: number) => ReactNode }) {
+  const [built, setBuilt] = useState(STEP);
+  const sentinel = useRef<HTMLDivElement>(null);
+  const more = built < items.length;
+
+  useEffect(() => {
+    const el = sentinel.current;
+    if (!el || !more) return;
+    const observer = new IntersectionObserver(
+      (entries) => {
+        if (entries.some((e) => e.isIntersecting)) setBuilt((n) => n + STEP);
+      },
+      { rootMargin: '800px 0px' },
+    );
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, [more, built]);
+
+  return (
+    <>
+      {items.slice(0, built).map(cell)}
+      {more && <div ref={sentinel} className="qv-lazy-sentinel" style={{ height: 1 }} />}
+    </>
+  );
+}
