@@ -11,6 +11,7 @@ export function LazyCells<T>({ items, cell }: { items: readonly T[]; cell: (item
   const sentinel = useRef<HTMLDivElement>(null);
   const more = built < items.length;
 
+  // biome-ignore lint/correctness/useExhaustiveDependencies: observing afresh after each step re-checks a sentinel that is still in range
   useEffect(() => {
     const el = sentinel.current;
     if (!el || !more) return;

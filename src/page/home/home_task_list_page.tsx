@@ -62,7 +62,6 @@ export function HomeTaskListPage({ ref }: { ref?: Ref<HomeTaskListPageState> }) 
 
   const cellForRow = (task: HomeTaskModel, index: number) => (
     <HomeTaskCard
-      // biome-ignore lint/suspicious/noArrayIndexKey: a waybill may appear on two pages while the list shifts
       key={index}
       task={task}
       onOpenDetail={() =>
