@@ -6,7 +6,7 @@ export const test = base.extend<{ server: StartedServer }, { workerServer: Start
   workerServer: [
     // biome-ignore lint/correctness/noEmptyPattern: Playwright needs the destructuring
     async ({}, use) => {
-      const server = await startServer({ port: 0 });
+      const server = await startServer({ port: 0, distDir: process.env.E2E_DIST ?? 'dist' });
       await use(server);
       await server.close();
     },

@@ -28,7 +28,7 @@ describe('WPopupMenu', () => {
     expect(panel.style.width).toBe('120px');
     expect(panel.style.height).toBe('60px');
     expect(rows).toHaveLength(1);
-    expect(rows[0].style.borderTopStyle).toBe('');
+    expect(rows[0].style.borderTopStyle).toBe('none');
     await act(async () => fireEvent.click(rows[0]));
     expect(navigatorKey.current?.routes()).toHaveLength(1);
     expect(onValueChanged).toHaveBeenCalledExactlyOnceWith('切换公司');
@@ -50,7 +50,7 @@ describe('WPopupMenu', () => {
 
   test('rows repeating the first title get no separator; blank icons draw no image', () => {
     const { rows } = open([{ title: 'A', icon: '  ' }, { title: 'A' }, { title: 'B', icon: 'static/images/x.png' }]);
-    expect(rows.map((r) => r.style.borderTopStyle)).toEqual(['', '', 'solid']);
+    expect(rows.map((r) => r.style.borderTopStyle)).toEqual(['none', 'none', 'solid']);
     expect(rows.map((r) => r.querySelectorAll('img').length)).toEqual([0, 0, 1]);
   });
 
