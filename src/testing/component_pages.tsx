@@ -24,7 +24,9 @@ import { PrivacyTipWidget } from '../page/common_item/privacy_tips_alert.tsx';
 import { useNavigator } from '../platform/navigator/index.ts';
 
 const image = (name: string) => `${location.origin}/static/images/${name}.png`;
-export const GALLERY_IMAGES = ['app_icon', 'no_data_icon', 'home_waybill_complete', 'mine_head', 'logo_watermark'].map(image);
+export const GALLERY_IMAGES = ['app_icon', 'no_data_icon', 'home_waybill_complete', 'mine_head', 'logo_watermark'].map(
+  image,
+);
 
 const page: CSSProperties = { background: '#f6f6f6', height: '100%', display: 'flex', flexDirection: 'column' };
 
@@ -137,10 +139,21 @@ function DialogContentsPage() {
     ['拒单理由', () => dialog('拒单', <HomeTaskRefusalReason hintText="请输入拒单理由" onChanged={setSaid} />)],
     [
       '切换公司',
-      () => dialog('请选择公司', <HomeSwitchCompany companyList={companies} selectCallBack={(no) => setSaid(String(no))} />),
+      () =>
+        dialog(
+          '请选择公司',
+          <HomeSwitchCompany companyList={companies} selectCallBack={(no) => setSaid(String(no))} />,
+        ),
     ],
-    ['异常详情1', () => dialog('异常详情', <MineAbnormalWidget model={abnormalEvent} loadDetail={abnormalLoader(1, '请尽快处理')} />)],
-    ['异常详情3', () => dialog('异常详情', <MineAbnormalWidget model={abnormalEvent} loadDetail={abnormalLoader(3, '')} />)],
+    [
+      '异常详情1',
+      () =>
+        dialog('异常详情', <MineAbnormalWidget model={abnormalEvent} loadDetail={abnormalLoader(1, '请尽快处理')} />),
+    ],
+    [
+      '异常详情3',
+      () => dialog('异常详情', <MineAbnormalWidget model={abnormalEvent} loadDetail={abnormalLoader(3, '')} />),
+    ],
     ['添加备注', () => dialog('添加备注', <CameraImgNotesWidget note="" onChanged={setSaid} />)],
     ['隐私', () => dialog('用户协议和隐私政策', <PrivacyTipWidget />, ['不同意', '同意并继续'])],
     [

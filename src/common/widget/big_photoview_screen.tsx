@@ -134,7 +134,9 @@ export function PhotoViewGalleryScreen({ images, index, controller, isTapBack = 
   const [current, setCurrent] = useState(index);
   const [container, setContainer] = useState<HTMLDivElement | null>(null);
   const sources = useImageSources(images);
-  const press = useRef<{ id: number; x: number; y: number; timer: ReturnType<typeof setTimeout> } | undefined>(undefined);
+  const press = useRef<{ id: number; x: number; y: number; timer: ReturnType<typeof setTimeout> } | undefined>(
+    undefined,
+  );
   const longPressed = useRef(false);
   const currentRef = useRef(current);
   currentRef.current = current;
@@ -145,7 +147,12 @@ export function PhotoViewGalleryScreen({ images, index, controller, isTapBack = 
     if (press.current) clearTimeout(press.current.timer);
     press.current = undefined;
   };
-  useEffect(() => cancelPress, []);
+  useEffect(
+    () => () => {
+      if (press.current) clearTimeout(press.current.timer);
+    },
+    [],
+  );
 
   const onPointerDown = (e: ReactPointerEvent) => {
     cancelPress();
@@ -198,7 +205,7 @@ export function PhotoViewGalleryScreen({ images, index, controller, isTapBack = 
           maxZoom={3}
           onIndexChange={setCurrent}
           onClose={onTap}
-          imageRender={(src, { ref }) => <GalleryPhoto src={src} imgRef={ref} />}
+          imageRender={(src, { ref }) => <GalleryPhoto key={src} src={src} imgRef={ref} />}
         />
       )}
       <div
@@ -224,7 +231,6 @@ export function PhotoViewGalleryScreen({ images, index, controller, isTapBack = 
 /** Nothing shows while the photo loads, nor when it cannot be loaded. */
 function GalleryPhoto({ src, imgRef }: { src: string; imgRef: Ref<HTMLImageElement> }) {
   const [state, setState] = useState<'loading' | 'shown' | 'failed'>('loading');
-  useEffect(() => setState('loading'), [src]);
   if (!src) return null;
   return (
     <img

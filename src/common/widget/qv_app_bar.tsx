@@ -16,7 +16,13 @@ export function QvAppBar({ title, leading, bottom }: QvAppBarProps) {
   return (
     <header
       className="qv-app-bar"
-      style={{ background: '#fff', paddingTop: 'env(safe-area-inset-top)', flex: 'none', position: 'relative', zIndex: 1 }}
+      style={{
+        background: '#fff',
+        paddingTop: 'env(safe-area-inset-top)',
+        flex: 'none',
+        position: 'relative',
+        zIndex: 1,
+      }}
     >
       <div style={{ height: APP_BAR_HEIGHT, display: 'flex', alignItems: 'center' }}>
         <div style={{ width: 56, height: 56, flex: 'none', display: 'flex', alignItems: 'center' }}>

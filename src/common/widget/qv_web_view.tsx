@@ -22,7 +22,10 @@ export function QvWebView({ url, title, focusNode }: QvWebViewProps) {
   }, [focusNode]);
 
   return (
-    <div className="qv-web-view" style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#fff' }}>
+    <div
+      className="qv-web-view"
+      style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#fff' }}
+    >
       <QvAppBar title={title} />
       <div style={{ position: 'relative', flex: 1 }}>
         <input

@@ -1,5 +1,13 @@
 import { PullToRefresh, type PullToRefreshProps } from 'antd-mobile';
-import { type CSSProperties, type ReactNode, type RefObject, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import {
+  type CSSProperties,
+  type ReactNode,
+  type RefObject,
+  useEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 import {
   infoLine,
   type RefreshStyle,
@@ -114,7 +122,17 @@ export function RefreshList({ controller, onRefresh, onLoad, children, style }: 
   );
 }
 
-function Indicator({ look, texts, state, time }: { look: RefreshStyle; texts: RefreshTexts; state: IndicatorState; time: Date }) {
+function Indicator({
+  look,
+  texts,
+  state,
+  time,
+}: {
+  look: RefreshStyle;
+  texts: RefreshTexts;
+  state: IndicatorState;
+  time: Date;
+}) {
   const info = infoLine(texts.info, time);
   return (
     <div
@@ -159,7 +177,8 @@ function useFooterPull(
     let busy = false;
     let alive = true;
     const atEnd = () => el.scrollTop + el.clientHeight >= el.scrollHeight - 1;
-    const stateFor = (d: number): IndicatorState => (controller.noMore ? 'noMore' : d >= THRESHOLD ? 'ready' : 'pulling');
+    const stateFor = (d: number): IndicatorState =>
+      controller.noMore ? 'noMore' : d >= THRESHOLD ? 'ready' : 'pulling';
     const collapse = () => setPull((p) => ({ ...p, height: 0, dragging: false }));
 
     const onStart = (e: TouchEvent) => {

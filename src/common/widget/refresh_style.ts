@@ -24,8 +24,22 @@ export type RefreshStyle = {
 };
 
 const BUILT_IN: RefreshStyle = {
-  header: { pulling: '下拉刷新', ready: '释放立即刷新', working: '加载中...', done: '刷新成功', failed: '刷新失败', noMore: '没有更多了' },
-  footer: { pulling: '上拉加载', ready: '释放立即加载', working: '加载中...', done: '加载成功', failed: '加载失败', noMore: '没有更多了' },
+  header: {
+    pulling: '下拉刷新',
+    ready: '释放立即刷新',
+    working: '加载中...',
+    done: '刷新成功',
+    failed: '刷新失败',
+    noMore: '没有更多了',
+  },
+  footer: {
+    pulling: '上拉加载',
+    ready: '释放立即加载',
+    working: '加载中...',
+    done: '加载成功',
+    failed: '加载失败',
+    noMore: '没有更多了',
+  },
   textColor: '#999999',
   backgroundColor: 'transparent',
   infoColor: '#999999',

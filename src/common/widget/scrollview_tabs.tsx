@@ -28,10 +28,7 @@ export type ScrollTabsProps = {
 };
 
 const SLIDE_MS = 300;
-const indicator = new MyUnderlineTabIndicator(
-  { color: '#42BD56', width: 4 },
-  { left: 0, top: 0, right: 0, bottom: 4 },
-);
+const indicator = new MyUnderlineTabIndicator({ color: '#42BD56', width: 4 }, { left: 0, top: 0, right: 0, bottom: 4 });
 
 function useController(controller: TabController): void {
   useSyncExternalStore(controller.subscribe, controller.getVersion);
@@ -97,6 +94,7 @@ function TabBar({ tabs, controller, isScrollable }: Omit<ScrollTabsProps, 'title
           <div
             key={tab.title}
             role="tab"
+            tabIndex={0}
             aria-selected={selected}
             onClick={() => controller.animateTo(index)}
             style={{
@@ -232,7 +230,14 @@ function TabPages({ tabs, controller }: { tabs: ScrollTabViewModel[]; controller
               key={tab.title}
               role="tabpanel"
               aria-hidden={i !== index}
-              style={{ position: 'absolute', top: 0, bottom: 0, left: `${i * 100}%`, width: '100%', overflow: 'hidden' }}
+              style={{
+                position: 'absolute',
+                top: 0,
+                bottom: 0,
+                left: `${i * 100}%`,
+                width: '100%',
+                overflow: 'hidden',
+              }}
             >
               {tab.page}
             </div>

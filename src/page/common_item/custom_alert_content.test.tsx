@@ -67,7 +67,16 @@ describe('MineAbnormalWidget', () => {
 
   test.each([
     [1, '请尽快处理', [[px(500), px(350)]], true],
-    [3, '', [[px(250), px(350)], [px(250), px(350)], [px(250), px(350)]], false],
+    [
+      3,
+      '',
+      [
+        [px(250), px(350)],
+        [px(250), px(350)],
+        [px(250), px(350)],
+      ],
+      false,
+    ],
     [0, '', [], false],
   ])('%d photos: boxes %j; notice shown: %s', async (photos, message, sizes, notice) => {
     const { container } = render(<MineAbnormalWidget model={event} loadDetail={async () => reply(photos, message)} />);

@@ -11,7 +11,13 @@ import { ExceptionImageModel, type MineExceptionInfoModel } from '../../model/mi
 const LIGHT_BORDER = argb(0xfff4f4f4);
 
 /** The reason box of the refusal and failed-sampling dialogs. */
-export function HomeTaskRefusalReason({ hintText, onChanged }: { hintText: string; onChanged: (text: string) => void }) {
+export function HomeTaskRefusalReason({
+  hintText,
+  onChanged,
+}: {
+  hintText: string;
+  onChanged: (text: string) => void;
+}) {
   ensureWidgetStyles();
   const font = QvFont.setFont(30);
   return (
@@ -79,12 +85,16 @@ export function HomeSwitchCompany({
   };
 
   return (
-    <div className="qv-switch-company" style={{ height: listHeight, overflowY: 'auto', padding: `0 ${QvSize.setSize(30)}px` }}>
+    <div
+      className="qv-switch-company"
+      style={{ height: listHeight, overflowY: 'auto', padding: `0 ${QvSize.setSize(30)}px` }}
+    >
       {rows.map((row, index) => (
         <div
           // biome-ignore lint/suspicious/noArrayIndexKey: the copies are fixed when the view opens
           key={index}
           role="radio"
+          tabIndex={0}
           aria-checked={row.isSelected}
           onClick={() => tap(index)}
           style={{
@@ -111,7 +121,10 @@ export function HomeSwitchCompany({
   );
 }
 
-export type ExceptionDetailLoader = (truckAlarmFlowNo: string | undefined, waybillWarningType: number | undefined) => Promise<DataResult>;
+export type ExceptionDetailLoader = (
+  truckAlarmFlowNo: string | undefined,
+  waybillWarningType: number | undefined,
+) => Promise<DataResult>;
 
 const loadExceptionDetail: ExceptionDetailLoader = (flowNo, type) => MineAPI.getExceptionDetail(flowNo, type);
 
@@ -170,14 +183,26 @@ function AbnormalPhotos({ urls }: { urls: string[] }) {
       src={url}
       alt=""
       className="qv-abnormal-photo"
-      style={{ width: QvSize.setSize(width), height: QvSize.setSize(350), objectFit: 'scale-down', flex: 'none', display: 'block' }}
+      style={{
+        width: QvSize.setSize(width),
+        height: QvSize.setSize(350),
+        objectFit: 'scale-down',
+        flex: 'none',
+        display: 'block',
+      }}
     />
   );
   if (urls.length === 1) return <div style={{ marginTop: QvSize.setSize(10) }}>{image(urls[0], 500, 0)}</div>;
   return (
     <div
       className="qv-abnormal-photos"
-      style={{ display: 'flex', gap: QvSize.setSize(10), overflowX: 'auto', height: QvSize.setSize(350), marginTop: QvSize.setSize(10) }}
+      style={{
+        display: 'flex',
+        gap: QvSize.setSize(10),
+        overflowX: 'auto',
+        height: QvSize.setSize(350),
+        marginTop: QvSize.setSize(10),
+      }}
     >
       {urls.map((url, i) => image(url, 250, i))}
     </div>

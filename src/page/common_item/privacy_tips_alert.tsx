@@ -11,6 +11,7 @@ export function PrivacyTipWidget() {
   const link = (label: string, title: string) => (
     <span
       role="link"
+      tabIndex={0}
       className="qv-privacy-link"
       style={{ color: '#00B967', cursor: 'pointer' }}
       onClick={() => void CommonUtils.launchWebView(nav, title, settings.policyUrl)}
@@ -21,7 +22,14 @@ export function PrivacyTipWidget() {
   return (
     <p
       className="qv-privacy-tip"
-      style={{ margin: 0, padding: '0 15px', fontSize: QvFont.setFont(28), color: '#222222', textAlign: 'left', wordBreak: 'break-all' }}
+      style={{
+        margin: 0,
+        padding: '0 15px',
+        fontSize: QvFont.setFont(28),
+        color: '#222222',
+        textAlign: 'left',
+        wordBreak: 'break-all',
+      }}
     >
       感谢您选择运途星APP!我们非常重视您的个人信息和隐私的保护。为了更好的保障您的个人权益，在您使用我们的产品前，请务必审慎阅读
       {link('《用户协议》', '用户协议')}和{link('《隐私政策》', '隐私政策')}

@@ -35,11 +35,10 @@ describe('horizontal placement', () => {
 describe('vertical placement', () => {
   const size = overlay;
   const y = (top: number, verticalOffset: number, h = 60) =>
-    panelOffset(
-      { position: anchorPosition(100, top, size), verticalOffset, anchorWidth: 60, anchorHeight: 40 },
-      size,
-      { width: 100, height: h },
-    ).y;
+    panelOffset({ position: anchorPosition(100, top, size), verticalOffset, anchorWidth: 60, anchorHeight: 40 }, size, {
+      width: 100,
+      height: h,
+    }).y;
 
   test.each([
     [40, 781, 80, 'header anchor: y0 = 44 < 2h, right below the anchor (T + b)'],

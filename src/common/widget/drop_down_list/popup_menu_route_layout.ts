@@ -61,7 +61,7 @@ export const ARROW_HEIGHT = 10.0;
 
 /** Panel size: one extra unit of width per item after the first on the (only) page, arrow strip on top. */
 export function panelSize(itemCount: number, menuWidth: number, menuHeight: number, pageMaxChildCount = 5): Size {
-  const onPage = itemCount < pageMaxChildCount ? itemCount : pageMaxChildCount;
+  const onPage = Math.min(itemCount, pageMaxChildCount);
   return { width: menuWidth + (onPage - 1) * WIDTH_STEP, height: menuHeight + ARROW_HEIGHT };
 }
 

@@ -9,7 +9,13 @@ function open(actions: MenuAction[], menuHeight = 50 * actions.length) {
     <RootNavigator
       routes={{
         '/': () => (
-          <WPopupMenu actions={actions} menuWidth={120} menuHeight={menuHeight} onValueChanged={onValueChanged} child="锚点" />
+          <WPopupMenu
+            actions={actions}
+            menuWidth={120}
+            menuHeight={menuHeight}
+            onValueChanged={onValueChanged}
+            child="锚点"
+          />
         ),
       }}
     />,

@@ -66,7 +66,12 @@ export function WPopupMenu(props: WPopupMenuProps) {
   };
 
   return (
-    <div ref={box} className="qv-popup-anchor" style={style} onClick={pressType === PressType.singleClick ? open : undefined}>
+    <div
+      ref={box}
+      className="qv-popup-anchor"
+      style={style}
+      onClick={pressType === PressType.singleClick ? open : undefined}
+    >
       {props.child}
       {props.foregroundDecoration && (
         <div style={{ position: 'absolute', inset: 0, pointerEvents: 'none', ...props.foregroundDecoration }} />
