@@ -51,7 +51,7 @@ const failures = [
   { name: 'HTTP 401', fault: { kind: 'http401' }, code: 401, toast: '请求未授权', message: '登录已失效，请重新登录' },
   { name: 'HTTP 404', fault: { kind: 'http404' }, code: 404, toast: '404错误' },
   // Chromium retries a request whose connection drops before any reply, so the retries are dropped too.
-  { name: 'a dropped connection', fault: { kind: 'drop', times: 5 }, code: 666, toast: '服务器异常，请稍后重试' },
+  { name: 'a dropped connection', fault: { kind: 'drop', times: 50 }, code: 666, toast: '服务器异常，请稍后重试' },
   { name: 'a time-out', fault: { kind: 'delay', ms: 3000 }, code: -2, toast: '请求超时，请重新请求' },
 ];
 

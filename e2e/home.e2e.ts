@@ -124,11 +124,11 @@ test.describe('task list', () => {
     const box = (await list.boundingBox())!;
     const x = box.x + box.width / 2;
     const footer = page.locator('.qv-refresh-footer');
-    const pullUp = async () => {
+    const pullUp = async (hold = false) => {
       // the footer folds away after each load before it takes the next pull
       await expect.poll(() => footer.evaluate((el) => el.clientHeight)).toBe(0);
       await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
-      await touchDrag(page, x, box.y + box.height - 40, -300);
+      await touchDrag(page, x, box.y + box.height - 40, -300, { hold });
     };
     for (const expected of [20, 27]) {
       await pullUp();
@@ -136,8 +136,9 @@ test.describe('task list', () => {
     }
     const pages = () => server.state.requests.filter((r) => r.path.endsWith('/taskprocesslist')).map((r) => r.query.current);
     expect(pages()).toEqual(['1', '2', '3']);
-    await pullUp();
-    await expect(footer).toContainText('没有更多');
+    await pullUp(true);
+    await expect(footer).toContainText('没有更多数据');
+    await touchDrag(page, x, box.y + box.height - 340, 0, { steps: 1 });
     expect(pages()).toEqual(['1', '2', '3']);
 
     await list.evaluate((el) => el.scrollTo(0, 0));
