@@ -33,8 +33,8 @@ export function MePage() {
   }, []);
 
   const launchPhone = () => {
-    // A device that cannot dial fails into the app's error handler; the driver sees nothing.
-    void CommonUtils.callPhone(settings.customerServicePhone).catch((error: unknown) => console.error(error));
+    // A device that cannot dial fails into the guarded zone, which prints it; the driver sees nothing.
+    void CommonUtils.callPhone(settings.customerServicePhone);
   };
 
   return (

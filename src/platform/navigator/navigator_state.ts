@@ -52,6 +52,7 @@ export interface NavigatorApi {
   pushReplacement<T = unknown>(spec: RouteSpec, result?: unknown): Promise<T | undefined>;
   pushReplacementNamed<T = unknown>(name: string, result?: unknown): Promise<T | undefined>;
   pushAndRemoveUntil<T = unknown>(spec: RouteSpec, predicate: RoutePredicate): Promise<T | undefined>;
+  pushNamedAndRemoveUntil<T = unknown>(name: string, predicate: RoutePredicate): Promise<T | undefined>;
   removeRoute(route: RouteHandle, result?: unknown): void;
   routes(): readonly RouteHandle[];
   canPop(): boolean;
@@ -156,6 +157,10 @@ export class NavigatorState implements NavigatorApi {
     }
     this.changed();
     return promise as Promise<T | undefined>;
+  }
+
+  pushNamedAndRemoveUntil<T>(name: string, predicate: RoutePredicate): Promise<T | undefined> {
+    return this.pushAndRemoveUntil<T>(this.namedSpec(name), predicate);
   }
 
   removeRoute(route: RouteHandle, result?: unknown): void {
