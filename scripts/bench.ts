@@ -419,14 +419,87 @@ function confirmToUpload(): Row {
   };
 }
 
-/** From the sign-for receipt page opening to its PNG rendered and written. */
-function signForReceipt(): Row {
-  return {
-    figure: 'sign-for receipt rendered and written',
-    measured: '-',
-    budget: '<= 600 ms',
-    verdict: 'not built yet',
-  };
+const SIGN_PHONE = '13800000000';
+const SIGN_RUNS = 3;
+/** Marked by the receipt page once its PNG file is written. */
+const RECEIPT_WRITTEN_MARK = 'signfor:receipt-written';
+
+/** One trip down the sign-for road; the time from "确定" on the shown receipt to its PNG written. */
+async function receiptOnce(browser: Browser, server: StartedServer): Promise<number> {
+  server.reset();
+  const signIn = await fetch(
+    `${server.url}/tolmar/tolmar-auth/tokenByPhone?captcha=${SMS_CODE}&clientType=2&phoneNumber=${SIGN_PHONE}`,
+    { method: 'POST' },
+  );
+  const token = ((await signIn.json()) as { data?: { token?: string } }).data?.token;
+  if (!token) throw new Error('no sign-in token from tokenByPhone');
+  const { context, page } = await openRun(browser, server.url, 1, {
+    user_token: token,
+    'user-phone': SIGN_PHONE,
+    login_is_success: true,
+    IS_FIRST_ENTER_APP: false,
+  });
+  try {
+    // The browser refuses orientation locks outside full screen; the pad does not need them here.
+    await page.addInitScript(() => {
+      if (screen.orientation) Object.defineProperty(screen.orientation, 'lock', { value: async () => {} });
+    });
+    await page.goto('/');
+    const settled = (selector: string) =>
+      page.waitForFunction((sel) => document.querySelector(sel)?.getBoundingClientRect().left === 0, selector, {
+        timeout: STEP_TIMEOUT_MS,
+      });
+    await page
+      .locator('.qv-task-card .qv-main-button', { hasText: /^签收$/ })
+      .first()
+      .click({ timeout: STEP_TIMEOUT_MS });
+    await settled('.qv-signfor-page');
+    const quantity = page.locator('.qv-input-item input').first();
+    if ((await quantity.inputValue()) === '') await quantity.fill('35');
+    await page.locator('.qv-signfor-page button', { hasText: '签收' }).click();
+    await settled('.qv-sign-page');
+    await page.mouse.move(120, 300);
+    await page.mouse.down();
+    await page.mouse.move(300, 420, { steps: 10 });
+    await page.mouse.up();
+    await page.locator('.qv-sign-page button', { hasText: '确定' }).click();
+    await settled('.qv-signfor-detail');
+    // past the page's own rebuild half a second after it opens
+    await page.waitForTimeout(600);
+    return await page.evaluate(async (mark) => {
+      const button = [...document.querySelectorAll('.qv-signfor-detail button')].find((b) => b.textContent === '确定');
+      if (!(button instanceof HTMLElement)) throw new Error('no "确定" on the receipt');
+      performance.clearMarks(mark);
+      const start = performance.now();
+      button.click();
+      const deadline = start + 20_000;
+      while (performance.now() < deadline) {
+        const [written] = performance.getEntriesByName(mark);
+        if (written) return written.startTime - start;
+        await new Promise((resolve) => setTimeout(resolve, 5));
+      }
+      throw new Error('the receipt was not written within 20 s');
+    }, RECEIPT_WRITTEN_MARK);
+  } finally {
+    await context.close();
+  }
+}
+
+/** From "确定" on the shown sign-for receipt to its PNG rendered and written. */
+async function signForReceipt({ app, browser }: Builds): Promise<Row> {
+  const figure = `sign-for receipt rendered and written, median of ${SIGN_RUNS}`;
+  const budget = '<= 600 ms';
+  try {
+    const times: number[] = [];
+    for (let i = 0; i < SIGN_RUNS; i++) times.push(await withTimeout('sign-for receipt', receiptOnce(browser, app)));
+    log(`sign-for receipt: ${times.map(ms).join(' ')}`);
+    const value = median(times);
+    return { figure, measured: ms(value), budget, verdict: value <= 600 ? 'ok' : 'OVER' };
+  } catch (error) {
+    return { figure, measured: reason(error), budget, verdict: 'error' };
+  } finally {
+    app.reset();
+  }
 }
 
 /** Take and submit 20 photos; compare the JS heap (CDP `Runtime.getHeapUsage` after a GC) with the heap after the first. */
@@ -474,7 +547,9 @@ async function main(): Promise<number> {
     rows.push(...(await startFigures(builds)));
     log('task list');
     rows.push(...(await listFigures(builds)));
-    rows.push(shutterToPreview(), confirmToUpload(), signForReceipt(), heapAfterPhotos());
+    log('sign-for receipt');
+    const receipt = await signForReceipt(builds);
+    rows.push(shutterToPreview(), confirmToUpload(), receipt, heapAfterPhotos());
     process.stdout.write(`${table(rows)}\n`);
     return rows.some((r) => r.verdict === 'OVER' || r.verdict === 'error') ? 1 : 0;
   } finally {

@@ -57,6 +57,8 @@ export function taskRoutes(app: Hono<AppEnv>, state: ServerState) {
 
   app.get('/tolmar/tolmar-client/loadgoodscount', (c) => {
     const waybillNo = queryText(c, 'waybillNo');
+    // The sign-for form opened from the home header has no waybill: nothing was loaded yet.
+    if (waybillNo === 'null') return ok(c, null);
     const w = ownWaybills(state, c.get('session')).find((x) => x.waybillNo === waybillNo);
     if (!w) return fail(c, 500, '运单不存在或无权查看');
     return ok(c, w.loadAmount === undefined ? null : { amount: w.loadAmount });

@@ -33,7 +33,7 @@ export class HomeAPI {
     nodeStep(Address.getCheckFailTask(), params, false);
 
   /** The quantity loaded on the waybill. */
-  static async loadGoodsCount(waybillNo: string): Promise<DataResult<number>> {
+  static async loadGoodsCount(waybillNo: string | null | undefined): Promise<DataResult<number>> {
     const url = Address.loadGoodsCount() + Address.getGetParams({ waybillNo });
     return amountReply(await fetchResult(url, null, null, false));
   }

@@ -1,7 +1,8 @@
 // Screen orientation lock. Browsers refuse a lock outside full screen; that is not an error here.
 import { ScreenOrientation } from '@capacitor/screen-orientation';
 
-export type AllowedOrientation = 'portrait' | 'landscape';
+/** `portrait-primary` is upright; `landscape-secondary` is landscape with the top of the phone on the right. */
+export type AllowedOrientation = 'portrait' | 'landscape' | 'portrait-primary' | 'landscape-secondary';
 
 export interface OrientationControl {
   /** Attempts the lock; a refusal is ignored. */

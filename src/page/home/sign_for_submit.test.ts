@@ -1,0 +1,60 @@
+import { expect, test, vi } from 'vitest';
+import { UpImgInfo } from '../../common/utils/public_update_img.tsx';
+import type { JsonMap } from '../../model/fields.ts';
+import { HomeUpdateNodeModel } from '../../model/home_update_node_model.ts';
+import { postReceipt, type ReceiptEffects, receiptSlots } from './sign_for_submit.ts';
+
+const PNG = new Uint8Array([137, 80, 78, 71]);
+
+function effects(overrides: Partial<ReceiptEffects> = {}) {
+  const written: string[] = [];
+  const sent: JsonMap[] = [];
+  const all: ReceiptEffects = {
+    render: async () => PNG,
+    folder: async () => '/External',
+    write: async (path) => {
+      written.push(path);
+    },
+    upload: async (path, back) => back(new UpImgInfo({ name: 'prod/android/sign-1.png', imgPath: path })),
+    send: async (params) => {
+      sent.push(params);
+    },
+    now: () => new Date(2024, 4, 1, 14, 30, 5),
+    ...overrides,
+  };
+  return { all, written, sent };
+}
+
+function request() {
+  return Object.assign(new HomeUpdateNodeModel(), { waybillNo: 'YD1', goodsType: 6, unloadQuantity: '35', skipped: false });
+}
+
+test('the receipt is written by its time, uploaded and sent as the one photo of type 8', async () => {
+  const { all, written, sent } = effects();
+  expect(await postReceipt(all, receiptSlots(), request())).toBe('sent');
+  expect(written).toEqual(['/External/20240501143005.png']);
+  expect(sent).toEqual([
+    {
+      goodsType: 6,
+      images: [{ imageType: 8, imageUrl: 'prod/android/sign-1.png' }],
+      skipped: false,
+      unloadQuantity: '35',
+      waybillNo: 'YD1',
+    },
+  ]);
+});
+
+test.each<[string, Partial<ReceiptEffects>, string]>([
+  ['no image rendered', { render: async () => undefined }, 'notRendered'],
+  ['no folder', { folder: () => Promise.reject(new Error('denied')) }, 'notWritten'],
+  ['write fails', { write: () => Promise.reject(new Error('disk full')) }, 'notWritten'],
+  ['upload fails', { upload: async () => {} }, 'notUploaded'],
+  ['upload throws', { upload: () => Promise.reject(new Error('offline')) }, 'notUploaded'],
+])('%s: nothing is sent', async (_name, overrides, outcome) => {
+  vi.spyOn(console, 'warn').mockImplementation(() => {});
+  const { all, sent } = effects(overrides);
+  const form = request();
+  expect(await postReceipt(all, receiptSlots(), form)).toBe(outcome);
+  expect(sent).toEqual([]);
+  expect(form.images).toBeUndefined();
+});

@@ -1,0 +1,63 @@
+// "确定" on the receipt: render, write, upload, then send the sign-for step with photo type 8.
+import type { UpImgBack, UpImgInfo } from '../../common/utils/public_update_img.tsx';
+import type { JsonMap } from '../../model/fields.ts';
+import { type HomeUpdateNodeModel, Images } from '../../model/home_update_node_model.ts';
+import { imageTypeTitle } from '../common_item/image_type.ts';
+import { receiptFileName } from './sign_for_rules.ts';
+
+export const RECEIPT_IMAGE_TYPE = 8;
+
+/** The receipt's one photo slot. */
+export function receiptSlots(): Images[] {
+  const slot = new Images();
+  slot.imageType = RECEIPT_IMAGE_TYPE;
+  slot.imgTitle = imageTypeTitle(RECEIPT_IMAGE_TYPE);
+  return [slot];
+}
+
+export type ReceiptEffects = {
+  /** PNG bytes of the receipt, or undefined when it could not be rendered. */
+  render: () => Promise<Uint8Array | undefined>;
+  /** The folder the receipt file goes to. */
+  folder: () => Promise<string>;
+  write: (path: string, bytes: Uint8Array) => Promise<void>;
+  /** Uploads the file; calls `back` only when the store took it. */
+  upload: (path: string, back: UpImgBack) => Promise<void>;
+  send: (params: JsonMap) => Promise<void>;
+  now: () => Date;
+};
+
+export type ReceiptOutcome = 'sent' | 'notRendered' | 'notWritten' | 'notUploaded';
+
+/** Runs the submission; it stops quietly where a step fails, so the driver can press again. */
+export async function postReceipt(
+  effects: ReceiptEffects,
+  slots: Images[],
+  request: HomeUpdateNodeModel,
+): Promise<ReceiptOutcome> {
+  const bytes = await effects.render();
+  if (!bytes) return 'notRendered';
+  let path: string;
+  try {
+    path = `${await effects.folder()}/${receiptFileName(effects.now())}`;
+    await effects.write(path, bytes);
+  } catch (error) {
+    console.warn('sign-for receipt: not written:', error instanceof Error ? error.message : String(error));
+    return 'notWritten';
+  }
+  let uploaded: UpImgInfo | undefined;
+  try {
+    await effects.upload(path, (info) => {
+      uploaded = info;
+    });
+  } catch (error) {
+    console.warn('sign-for receipt: not uploaded:', error instanceof Error ? error.message : String(error));
+  }
+  if (!uploaded) return 'notUploaded';
+  const [slot] = slots;
+  slot.imgFile = uploaded.imgPath;
+  slot.imageUrl = uploaded.name;
+  request.images = slots;
+  await effects.send(request.toJson());
+  return 'sent';
+}
