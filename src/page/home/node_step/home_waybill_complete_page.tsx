@@ -1,7 +1,74 @@
-import { PendingPage } from '../../../common/widget/pending_page.tsx';
+import { HomeAPI } from '../../../api/home_api.ts';
+import { QvFont, QvSize } from '../../../common/style/qv_style.ts';
+import { NavigatorUtils } from '../../../common/utils/navigator_utils.ts';
+import { ShowAlertDialog } from '../../../common/widget/alert/alert_dialog.tsx';
+import { FunctionUtil } from '../../../common/widget/alert/func.tsx';
+import { AssetImage } from '../../../common/widget/asset_image.tsx';
+import { BottomBtn, BottomBtnI } from '../../../common/widget/bottom_btn.tsx';
+import { QvAppBar } from '../../../common/widget/qv_app_bar.tsx';
+import { argb } from '../../../common/widget/widget_styles.ts';
+import { useNavigator, useRoute } from '../../../platform/navigator/index.ts';
 
 export type HomeWayBillCompletePageProps = { waybillNo?: string };
 
-export function HomeWayBillCompletePage(_props: HomeWayBillCompletePageProps) {
-  return <PendingPage title="运单完成" />;
+const hideKeyboard = () => (document.activeElement as HTMLElement | null)?.blur?.();
+
+/** The waybill is finished: back to the first tab, or another trip on the same waybill. */
+export function HomeWayBillCompletePage({ waybillNo }: HomeWayBillCompletePageProps) {
+  const nav = useNavigator();
+  const route = useRoute();
+
+  const addWaybill = async () => {
+    const result = await HomeAPI.addWaybill(waybillNo ?? '');
+    if (result.success && route.isActive()) void NavigatorUtils.popToRoot(nav);
+  };
+
+  const showTipAlert = (callBack: () => void) =>
+    FunctionUtil.popDialog(
+      nav,
+      <ShowAlertDialog
+        title="新增运单"
+        message="确认需要再运一趟吗？"
+        buttonTitles={['取消', '确认']}
+        callback={(index) => {
+          if (index === 1) callBack();
+        }}
+      />,
+      { onTapBack: hideKeyboard },
+    );
+
+  const side = QvSize.setSize(30);
+  return (
+    <div
+      className="qv-waybill-complete-page"
+      style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#fff' }}
+    >
+      <QvAppBar title="运单完成" leading={null} />
+      <div
+        style={{
+          flex: 1,
+          minHeight: 0,
+          overflowY: 'auto',
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+        }}
+      >
+        <div style={{ height: QvSize.setSize(250), flex: 'none' }} />
+        <AssetImage path="static/images/home_waybill_complete.png" />
+        <div style={{ color: argb(0x66000000), fontSize: QvFont.setFont(30), textAlign: 'center' }}>
+          当前运单已完成，请确认是否再运一趟
+        </div>
+        <div style={{ height: QvSize.setSize(140), flex: 'none' }} />
+        <BottomBtn text="返回首页" outerColor="transparent" enabled onTap={() => void NavigatorUtils.popToRoot(nav)} />
+        <BottomBtnI
+          text="再运一趟"
+          outerColor="transparent"
+          insets={{ left: side, right: side }}
+          enabled
+          onTap={() => showTipAlert(() => void addWaybill())}
+        />
+      </div>
+    </div>
+  );
 }

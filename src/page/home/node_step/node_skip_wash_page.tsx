@@ -1,8 +1,66 @@
-import { PendingPage } from '../../../common/widget/pending_page.tsx';
+import { useReducer, useRef } from 'react';
+import { HomeAPI } from '../../../api/home_api.ts';
+import { BottomBtn } from '../../../common/widget/bottom_btn.tsx';
+import { BottomActionSheet } from '../../../common/widget/alert/bottom_sheet.tsx';
+import { PublicNoteItem, PublicSelItem } from '../../../common/widget/public_widget.tsx';
+import { QvAppBar } from '../../../common/widget/qv_app_bar.tsx';
+import { argb } from '../../../common/widget/widget_styles.ts';
 import type { HomeTaskModel } from '../../../model/home_task_model.ts';
+import { HomeNodeStateModel } from '../../../model/home_task_node_model.ts';
+import { useNavigator, useRoute } from '../../../platform/navigator/index.ts';
+import { nodeStepRequest } from '../node_step_request.ts';
+import { wayBillIsComplete } from './way_bill_is_complete.tsx';
 
 export type NodeSkipWashPageProps = { task?: HomeTaskModel };
 
-export function NodeSkipWashPage(_props: NodeSkipWashPageProps) {
-  return <PendingPage title="跳过洗消" />;
+export const SKIP_WASH_REASONS = ['现场作业无此流程', '客户要求跳过', '其他'] as const;
+const OTHER = '其他';
+
+/** Skipping the wash node with a reason chosen from the list or, under "其他", written freely. */
+export function NodeSkipWashPage({ task }: NodeSkipWashPageProps) {
+  const nav = useNavigator();
+  const route = useRoute();
+  const request = useRef(nodeStepRequest(task ?? {}, true));
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const notes = request.current.notes;
+
+  const choose = () =>
+    BottomActionSheet.show(
+      nav,
+      SKIP_WASH_REASONS,
+      (index) => {
+        request.current.notes = SKIP_WASH_REASONS[index];
+        redraw();
+      },
+      '请选择原因',
+    );
+
+  const getDealTask = async (params: Record<string, unknown>) => {
+    const result = await HomeAPI.getDealTask(params);
+    if (!route.isActive()) return;
+    if (result.success && result.data instanceof HomeNodeStateModel) wayBillIsComplete(nav, result.data);
+  };
+
+  return (
+    <div
+      className="qv-skip-wash-page"
+      style={{ height: '100%', display: 'flex', flexDirection: 'column', background: argb(0xfff6f6f6) }}
+    >
+      <QvAppBar title="跳过" />
+      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+        <PublicSelItem label="请选择原因" value={notes ?? ''} hideArrow={false} onTap={choose} />
+        {notes === OTHER && (
+          <PublicNoteItem
+            label="请输入跳过原因"
+            hint="请描述跳过原因"
+            onChanged={(text) => {
+              // No redraw: the box stays while the driver types.
+              request.current.notes = text;
+            }}
+          />
+        )}
+      </div>
+      <BottomBtn text="提交" outerColor="#fff" enabled onTap={() => void getDealTask(request.current.toJson())} />
+    </div>
+  );
 }
