@@ -399,24 +399,135 @@ async function listFigures({ app, browser }: Builds): Promise<Row[]> {
 // The figures below wait for their features. Each spot says what it will drive once the feature exists;
 // until then it reports "not built yet" and no number.
 
+const CAMERA_PHONE = '13800000000';
+const CAMERA_RUNS = 3;
+const HEAP_PHOTOS = 20;
+/** The task card whose node step asks for one photo (the departure). */
+const DEPART_BUTTON = '.qv-task-card .qv-main-button';
+
+/** A signed-in phone with camera and location granted; Chromium's fake camera gives 3840×2160 when asked. */
+async function openCameraRun(browser: Browser, server: StartedServer): Promise<Run> {
+  const signIn = await fetch(
+    `${server.url}/tolmar/tolmar-auth/tokenByPhone?captcha=${SMS_CODE}&clientType=2&phoneNumber=${CAMERA_PHONE}`,
+    { method: 'POST' },
+  );
+  const token = ((await signIn.json()) as { data?: { token?: string } }).data?.token;
+  if (!token) throw new Error('no sign-in token from tokenByPhone');
+  const context = await browser.newContext({
+    ...PHONE,
+    baseURL: server.url,
+    permissions: ['camera', 'geolocation'],
+    geolocation: { latitude: 30.27, longitude: 120.15 },
+  });
+  await context.addInitScript((entries) => {
+    for (const [key, value] of Object.entries(entries))
+      localStorage.setItem(`CapacitorStorage.${key}`, JSON.stringify(value));
+  }, {
+    user_token: token,
+    'user-phone': CAMERA_PHONE,
+    login_is_success: true,
+    IS_FIRST_ENTER_APP: false,
+  });
+  const page = await context.newPage();
+  await page.goto('/');
+  return { context, page };
+}
+
+/** Opens the camera from the departure card's photo step and waits for the live picture. */
+async function openCameraFromCard(page: Page): Promise<void> {
+  await page.locator(DEPART_BUTTON, { hasText: /^出发$/ }).first().click({ timeout: STEP_TIMEOUT_MS });
+  await page.getByText('相机拍照').click({ timeout: STEP_TIMEOUT_MS });
+  await page.waitForFunction(
+    () => {
+      const video = document.querySelector('video.qv-camera-video');
+      return video instanceof HTMLVideoElement && video.videoWidth > 0;
+    },
+    null,
+    { timeout: STEP_TIMEOUT_MS },
+  );
+}
+
+/** Shutter tap to the still decoded in the preview, measured in the page. */
+function timeShutter(page: Page): Promise<number> {
+  return page.evaluate(async () => {
+    const shutter = document.querySelector('.qv-shutter');
+    if (!(shutter instanceof HTMLElement)) throw new Error('no shutter');
+    const start = performance.now();
+    shutter.click();
+    while (performance.now() - start < 20_000) {
+      const photo = document.querySelector('img.qv-preview-photo');
+      if (photo instanceof HTMLImageElement && photo.complete && photo.naturalWidth > 0) {
+        await new Promise((resolve) => requestAnimationFrame(resolve));
+        return performance.now() - start;
+      }
+      await new Promise((resolve) => setTimeout(resolve, 2));
+    }
+    throw new Error('no preview within 20 s');
+  });
+}
+
+/** "确认" tap to the camera page closed with its photo (the PNG is written before that). */
+function timeConfirm(page: Page): Promise<number> {
+  return page.evaluate(async () => {
+    const confirm = document.querySelector('.qv-preview-action[aria-label="确认"]');
+    if (!(confirm instanceof HTMLElement)) throw new Error('no "确认" in the preview');
+    const start = performance.now();
+    confirm.click();
+    while (performance.now() - start < 20_000) {
+      if (!document.querySelector('.qv-camera-page')) return performance.now() - start;
+      await new Promise((resolve) => setTimeout(resolve, 2));
+    }
+    throw new Error('the camera did not hand its photo back within 20 s');
+  });
+}
+
+let cameraTimes: Promise<{ shutter: number[]; confirm: number[] }> | undefined;
+
+/** Both camera figures come from the same trips: departure card, camera, shutter, "确认". */
+function cameraTrips({ app, browser }: Builds) {
+  cameraTimes ??= (async () => {
+    const shutter: number[] = [];
+    const confirm: number[] = [];
+    for (let i = 0; i < CAMERA_RUNS; i++) {
+      app.reset();
+      const { context, page } = await openCameraRun(browser, app);
+      try {
+        await openCameraFromCard(page);
+        shutter.push(await timeShutter(page));
+        confirm.push(await timeConfirm(page));
+      } finally {
+        await context.close();
+      }
+    }
+    app.reset();
+    log(`camera: shutter ${shutter.map(ms).join(' ')}; confirm ${confirm.map(ms).join(' ')}`);
+    return { shutter, confirm };
+  })();
+  return cameraTimes;
+}
+
 /** Open the camera in submit mode with a 3840×2160 fake camera; time the shutter tap to the preview image shown. */
-function shutterToPreview(): Row {
-  return {
-    figure: 'shutter -> preview shown (3840x2160 fake camera)',
-    measured: '-',
-    budget: '<= 600 ms',
-    verdict: 'not built yet',
-  };
+async function shutterToPreview(builds: Builds): Promise<Row> {
+  const figure = `shutter -> preview shown (3840x2160 fake camera), median of ${CAMERA_RUNS}`;
+  const budget = '<= 600 ms';
+  try {
+    const value = median((await withTimeout('camera trips', cameraTrips(builds), 3 * STEP_TIMEOUT_MS)).shutter);
+    return { figure, measured: ms(value), budget, verdict: value <= 600 ? 'ok' : 'OVER' };
+  } catch (error) {
+    return { figure, measured: reason(error), budget, verdict: 'error' };
+  }
 }
 
 /** From the preview's "确认" tap to the `UpImgInfo` handed back with its PNG written. */
-function confirmToUpload(): Row {
-  return {
-    figure: 'preview confirm -> UpImgInfo handed back',
-    measured: '-',
-    budget: '<= 800 ms',
-    verdict: 'not built yet',
-  };
+async function confirmToUpload(builds: Builds): Promise<Row> {
+  const figure = `preview confirm -> UpImgInfo handed back, median of ${CAMERA_RUNS}`;
+  const budget = '<= 800 ms';
+  try {
+    const value = median((await withTimeout('camera trips', cameraTrips(builds), 3 * STEP_TIMEOUT_MS)).confirm);
+    return { figure, measured: ms(value), budget, verdict: value <= 800 ? 'ok' : 'OVER' };
+  } catch (error) {
+    return { figure, measured: reason(error), budget, verdict: 'error' };
+  }
 }
 
 const SIGN_PHONE = '13800000000';
@@ -502,9 +613,55 @@ async function signForReceipt({ app, browser }: Builds): Promise<Row> {
   }
 }
 
+/** JS heap in use after a full garbage collection. */
+async function heapAfterGc(cdp: Awaited<ReturnType<Run['context']['newCDPSession']>>): Promise<number> {
+  await cdp.send('HeapProfiler.collectGarbage');
+  return (await cdp.send('Runtime.getHeapUsage')).usedSize;
+}
+
+/** One photo through the departure card: taken, confirmed, uploaded; the step is refused, so the card stays. */
+async function onePhoto(page: Page, server: StartedServer): Promise<void> {
+  const uploads = server.state.objects.size;
+  await openCameraFromCard(page);
+  await timeShutter(page);
+  await timeConfirm(page);
+  const deadline = Date.now() + STEP_TIMEOUT_MS;
+  while (server.state.objects.size <= uploads) {
+    if (Date.now() > deadline) throw new Error('the photo was not uploaded');
+    await new Promise((resolve) => setTimeout(resolve, 20));
+  }
+  // the refused step's toast and spinner are gone before the next tap
+  await page.locator('.qv-loading').waitFor({ state: 'detached', timeout: STEP_TIMEOUT_MS }).catch(() => undefined);
+}
+
 /** Take and submit 20 photos; compare the JS heap (CDP `Runtime.getHeapUsage` after a GC) with the heap after the first. */
-function heapAfterPhotos(): Row {
-  return { figure: 'JS heap growth after 20 photos', measured: '-', budget: '<= 50 MB', verdict: 'not built yet' };
+async function heapAfterPhotos({ app, browser }: Builds): Promise<Row> {
+  const figure = `JS heap growth after ${HEAP_PHOTOS} photos (over the first)`;
+  const budget = '<= 50 MB';
+  app.reset();
+  const injected = await fetch(`${app.url}/__test/fault`, {
+    method: 'POST',
+    body: JSON.stringify({ kind: 'envelope', path: 'taskprocessdeal', code: 500, msg: '测试', times: HEAP_PHOTOS + 5 }),
+  });
+  if (!injected.ok) return { figure, measured: `POST /__test/fault answered ${injected.status}`, budget, verdict: 'error' };
+  let run: Run | undefined;
+  try {
+    run = await openCameraRun(browser, app);
+    const { context, page } = run;
+    const cdp = await context.newCDPSession(page);
+    await withTimeout('first photo', onePhoto(page, app));
+    const first = await heapAfterGc(cdp);
+    for (let i = 1; i < HEAP_PHOTOS; i++) await withTimeout(`photo ${i + 1}`, onePhoto(page, app));
+    const last = await heapAfterGc(cdp);
+    const growth = (last - first) / (1024 * 1024);
+    log(`heap after photo 1: ${(first / 1048576).toFixed(1)} MB, after ${HEAP_PHOTOS}: ${(last / 1048576).toFixed(1)} MB`);
+    return { figure, measured: `${growth.toFixed(1)} MB`, budget, verdict: growth <= 50 ? 'ok' : 'OVER' };
+  } catch (error) {
+    return { figure, measured: reason(error), budget, verdict: 'error' };
+  } finally {
+    await run?.context.close();
+    app.reset();
+  }
 }
 
 // ---------------------------------------------------------------- table
@@ -549,7 +706,12 @@ async function main(): Promise<number> {
     rows.push(...(await listFigures(builds)));
     log('sign-for receipt');
     const receipt = await signForReceipt(builds);
-    rows.push(shutterToPreview(), confirmToUpload(), receipt, heapAfterPhotos());
+    log('camera');
+    const shutter = await shutterToPreview(builds);
+    const confirm = await confirmToUpload(builds);
+    log('heap after photos');
+    const heap = await heapAfterPhotos(builds);
+    rows.push(shutter, confirm, receipt, heap);
     process.stdout.write(`${table(rows)}\n`);
     return rows.some((r) => r.verdict === 'OVER' || r.verdict === 'error') ? 1 : 0;
   } finally {

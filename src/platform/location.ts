@@ -86,6 +86,10 @@ async function nativePosition(timeoutMs: number): Promise<Coordinates> {
   }
 }
 
+// The permission check just before has usually fetched a position; one that recent serves as well
+// (and browsers that emulate a position give no second fresh one).
+const RECENT_POSITION_MS = 10000;
+
 function webPosition(timeoutMs: number): Promise<Coordinates> {
   const geo = typeof navigator === 'undefined' ? undefined : navigator.geolocation;
   if (!geo) return Promise.reject(new LocationError('unavailable', '此设备不支持定位'));
@@ -97,7 +101,7 @@ function webPosition(timeoutMs: number): Promise<Coordinates> {
         else if (error.code === error.TIMEOUT) reject(new LocationError('timeout', '定位超时'));
         else reject(new LocationError('unavailable', '无法获取位置'));
       },
-      { enableHighAccuracy: false, timeout: timeoutMs, maximumAge: 0 },
+      { enableHighAccuracy: false, timeout: timeoutMs, maximumAge: RECENT_POSITION_MS },
     );
   });
 }

@@ -1,0 +1,135 @@
+import { readFileSync } from 'node:fs';
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures.ts';
+import { bodiesTo, openSignedIn } from './session.ts';
+
+const DEMO = '13800000000';
+// The stand-in geocoder's nearest place to this position.
+const ADDRESS = '上海市黄浦区人民大道200号';
+
+test.use({ permissions: ['camera', 'geolocation'], geolocation: { latitude: 30.27, longitude: 120.15 } });
+
+/** Light (text) pixels on the watermark's remark line, right of "备注：". The box spans 750 design units. */
+function remarkLineInk(page: Page): Promise<number> {
+  return page.locator('img.qv-preview-watermark').evaluate(async (node) => {
+    const img = node as HTMLImageElement;
+    await img.decode();
+    const canvas = document.createElement('canvas');
+    canvas.width = img.naturalWidth;
+    canvas.height = img.naturalHeight;
+    const context = canvas.getContext('2d');
+    if (!context) throw new Error('no 2d context');
+    context.drawImage(img, 0, 0);
+    const unit = img.naturalWidth / 750;
+    const bottom = img.naturalHeight - 20 * unit;
+    const top = bottom - 36 * unit;
+    const data = context.getImageData(130 * unit, top, 560 * unit, bottom - top).data;
+    let ink = 0;
+    for (let i = 0; i < data.length; i += 4) if (data[i + 3] > 0 && data[i] > 128) ink++;
+    return ink;
+  });
+}
+
+const pngSize = (bytes: Buffer) => ({ width: bytes.readUInt32BE(16), height: bytes.readUInt32BE(20) });
+
+async function openCameraTab(page: Page, server: Parameters<typeof openSignedIn>[1]): Promise<void> {
+  await openSignedIn(page, server, DEMO);
+  await page.locator('.qv-tab-bar').getByText('相机').click();
+  await expect(page.locator('.qv-camera-video')).toBeVisible();
+}
+
+test('the camera tab stamps the photo and saves the composed picture to the gallery', async ({ page, server }) => {
+  await openCameraTab(page, server);
+  const box = page.locator('.qv-watermark');
+  await expect(box).toContainText('车辆：豫A3K581');
+  await expect(box).toContainText('司机：张师傅');
+  await expect(page.locator('.qv-watermark-status')).toHaveText('状态：');
+  await expect(page.locator('.qv-watermark-address')).toHaveText(`地址：${ADDRESS}`);
+  await expect(page.locator('.qv-time-widget')).toHaveText(/^\d{4}\.\d{2}\.\d{2}\d{2}:\d{2}:\d{2}$/);
+
+  // Without a remark the hint shows on the camera, but is not part of the stamp.
+  await expect(page.locator('.qv-remark-hint')).toHaveText('可输入备注');
+  await page.locator('.qv-shutter').click();
+  const photo = page.locator('img.qv-preview-photo');
+  await expect(photo).toBeVisible();
+  // the still is taken at the camera's full resolution
+  expect(await photo.evaluate((img: HTMLImageElement) => [img.naturalWidth, img.naturalHeight])).toEqual([3840, 2160]);
+  expect(await remarkLineInk(page)).toBe(0);
+
+  // Retake, then a remark typed and confirmed is stamped.
+  await page.getByRole('button', { name: '重拍' }).click();
+  await expect(page.locator('.qv-camera-preview')).toHaveCount(0);
+  await page.locator('.qv-remark-hint').click();
+  await expect(page.getByText('添加备注')).toBeVisible();
+  await page.getByPlaceholder('请输入备注信息').fill('东门消毒点');
+  await page.getByRole('button', { name: '确认' }).click();
+  await expect(page.locator('.qv-watermark-remark')).toHaveText('备注：东门消毒点');
+  await expect(page.locator('.qv-remark-hint')).toHaveText('');
+  await page.locator('.qv-shutter').click();
+  await expect(page.locator('img.qv-preview-photo')).toHaveCount(1);
+  await expect(page.locator('img.qv-preview-photo')).toBeVisible();
+  expect(await remarkLineInk(page)).toBeGreaterThan(20);
+
+  const composed = await page.locator('.qv-composed-photo').boundingBox();
+  const download = page.waitForEvent('download');
+  await page.getByRole('button', { name: '保存到本地' }).click();
+  const file = await download;
+  expect(file.suggestedFilename()).toMatch(/\.png$/);
+  const bytes = readFileSync(await file.path());
+  expect(bytes.subarray(0, 4).toString('hex')).toBe('89504e47');
+  // rendered from the screen at the device's pixel ratio, not at the still's size
+  const ratio = await page.evaluate(() => window.devicePixelRatio);
+  const size = pngSize(bytes);
+  expect(Math.abs(size.width - (composed?.width ?? 0) * ratio)).toBeLessThanOrEqual(1);
+  expect(Math.abs(size.height - (composed?.height ?? 0) * ratio)).toBeLessThanOrEqual(1);
+  await expect(page.getByRole('status').filter({ hasText: '已保存至相册' })).toBeVisible();
+  await expect(page.locator('.qv-camera-page')).toHaveCount(0);
+  await expect(page.locator('.qv-tabbar')).toBeVisible();
+});
+
+test('a departure photo taken with the camera is uploaded and sent with its shooting fields', async ({
+  page,
+  server,
+}) => {
+  await openSignedIn(page, server, DEMO);
+  const card = page.locator('.qv-task-card', { has: page.locator('.qv-main-button', { hasText: /^出发$/ }) }).first();
+  const waybillNo = await card.getAttribute('data-waybill');
+  await card.locator('.qv-main-button').click();
+  await page.getByText('相机拍照').click();
+  await expect(page.locator('.qv-camera-video')).toBeVisible();
+  await expect(page.locator('.qv-watermark-status')).toHaveText('状态：运输中（出发）');
+  await expect(page.locator('.qv-watermark-address')).toHaveText(`地址：${ADDRESS}`);
+
+  const pressedAt = new Date();
+  await page.locator('.qv-shutter').click();
+  await expect(page.locator('img.qv-preview-photo')).toBeVisible();
+  await page.getByRole('button', { name: '确认' }).click();
+  await expect(page.locator(`.qv-task-card[data-waybill="${waybillNo}"] .qv-main-button`)).not.toHaveText('出发');
+  await expect(page.locator('.qv-camera-page')).toHaveCount(0);
+
+  const [body] = bodiesTo(server, '/taskprocessdeal') as { waybillNo: string; images: Record<string, unknown>[] }[];
+  expect(body.waybillNo).toBe(waybillNo);
+  expect(body.images).toHaveLength(1);
+  const [image] = body.images;
+  expect(image).toMatchObject({ imageType: 1, shootLocation: ADDRESS, latitude: 30.27, longitude: 120.15 });
+  // the time of the press, to the second, in the local zone
+  const shot = new Date(`${String(image.shootTime).replace(' ', 'T')}+08:00`);
+  expect(String(image.shootTime)).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/);
+  expect(Math.abs(shot.getTime() - pressedAt.getTime())).toBeLessThan(3000);
+  const stored = await fetch(`${server.url}/oss/${image.imageUrl}`);
+  expect(stored.status).toBe(200);
+  expect(Buffer.from(await stored.arrayBuffer()).subarray(0, 4).toString('hex')).toBe('89504e47');
+});
+
+test('cancelling the camera hands nothing back and sends no step', async ({ page, server }) => {
+  await openSignedIn(page, server, DEMO);
+  const card = page.locator('.qv-task-card', { has: page.locator('.qv-main-button', { hasText: /^出发$/ }) }).first();
+  await card.locator('.qv-main-button').click();
+  await page.getByText('相机拍照').click();
+  await expect(page.locator('.qv-camera-video')).toBeVisible();
+  await page.getByRole('button', { name: '返回' }).click();
+  await expect(page.locator('.qv-camera-page')).toHaveCount(0);
+  // the camera is released when the page closes
+  expect(await page.evaluate(() => document.querySelectorAll('video').length)).toBe(0);
+  expect(bodiesTo(server, '/taskprocessdeal')).toEqual([]);
+});
