@@ -1,5 +1,6 @@
 import type { CDPSession, Page } from '@playwright/test';
 import { expect, test } from './fixtures.ts';
+import { touchTap } from './gestures.ts';
 import { storePreferences } from './session.ts';
 
 /** Opens a test page over the sign-in page (privacy prompt accepted earlier, so nothing else pops up). */
@@ -56,7 +57,7 @@ test.describe('photo gallery', () => {
 
     const before = await page.evaluate(() => window.__e2e.routeNames().length);
     await page.waitForTimeout(400);
-    await page.touchscreen.tap(200, 450);
+    await touchTap(page, 200, 450);
     await expect(page.locator('.qv-gallery')).toHaveCount(0);
     expect(await page.evaluate(() => window.__e2e.routeNames().length)).toBe(before - 1);
   });

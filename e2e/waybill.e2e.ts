@@ -29,6 +29,8 @@ async function pullUp(page: Page, type: 'CARRIER' | 'ACCOMPLISH', hold = false):
   const scroller = list(page, type).locator('.qv-refresh-list');
   const footer = scroller.locator('.qv-refresh-footer');
   await expect.poll(() => footer.evaluate((el) => el.clientHeight)).toBe(0);
+  // the tab's page must have come to rest before the finger lands on it
+  await expect.poll(async () => (await scroller.boundingBox())?.x).toBe(0);
   await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight));
   const box = (await scroller.boundingBox())!;
   await touchDrag(page, box.x + box.width / 2, box.y + box.height - 40, -300, { hold });

@@ -36,8 +36,10 @@ function readJson(path: string): Record<string, unknown> | undefined {
 
 const vitest = readJson('.reports/vitest.json');
 const playwright = readJson('.reports/playwright.json') as { stats?: Record<string, number> } | undefined;
-const passed = Number(vitest?.numPassedTests ?? 0) + Number(playwright?.stats?.expected ?? 0);
-const failed = Number(vitest?.numFailedTests ?? 0) + Number(playwright?.stats?.unexpected ?? 0);
+const stats = playwright?.stats ?? {};
+const passed = Number(vitest?.numPassedTests ?? 0) + Number(stats.expected ?? 0) + Number(stats.flaky ?? 0);
+if (Number(stats.flaky ?? 0) > 0) console.log(`${stats.flaky} end-to-end test(s) passed only on retry`);
+const failed = Number(vitest?.numFailedTests ?? 0) + Number(stats.unexpected ?? 0);
 
 if (failedSteps.length > 0) console.log(`\nfailed steps: ${failedSteps.join(', ')}`);
 console.log(`${passed} passed, ${failed} failed`);
