@@ -51,7 +51,10 @@ test.describe('photo gallery', () => {
     const cdp = await page.context().newCDPSession(page);
     await swipe(cdp, [330, 450], [60, 450]);
     await expect(counter).toHaveText('4/5');
+    await page.waitForTimeout(400);
     await swipe(cdp, [60, 450], [330, 450]);
+    await expect(counter).toHaveText('3/5');
+    await page.waitForTimeout(400);
     await swipe(cdp, [60, 450], [330, 450]);
     await expect(counter).toHaveText('2/5');
 
