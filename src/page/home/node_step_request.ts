@@ -31,7 +31,7 @@ export type UploadedPhoto = {
 };
 
 /** One photo slot of type `picType` holding an uploaded photo. */
-export function photoSlot(picType: number, photo: UploadedPhoto): Images {
+export function photoSlot(picType: number | undefined, photo: UploadedPhoto): Images {
   const slot = new Images();
   slot.imageType = picType;
   slot.imgTitle = imageTypeTitle(picType);

@@ -2,7 +2,7 @@
 import { HomeNode } from '../../common_item/home_node.ts';
 import { imageTypeTitle } from '../../common_item/image_type.ts';
 import { Images } from '../../../model/home_update_node_model.ts';
-import type { UploadedPhoto } from '../node_step_request.ts';
+import { photoSlot, type UploadedPhoto } from '../node_step_request.ts';
 import { currentProcessNode } from '../node_workflow.ts';
 
 const MILEAGE = 1;
@@ -61,15 +61,8 @@ export function goodsBillComplete(slots: readonly Images[]): boolean {
 export function placePhoto(slots: readonly Images[], index: number, photo: UploadedPhoto): Images[] {
   const target = slots[index];
   if (!target) return [...slots];
-  const filled = emptySlot(target.imageType);
-  filled.imgFile = photo.imgPath;
-  filled.imageUrl = photo.name;
-  filled.shootLocation = photo.shootLocation;
-  filled.shootTime = photo.shootTime;
-  filled.latitude = photo.latitude;
-  filled.longitude = photo.longitude;
   const next = [...slots];
-  next[index] = filled;
+  next[index] = photoSlot(target.imageType, photo);
   return next;
 }
 

@@ -1,22 +1,11 @@
 import { TimeType, showTime } from '../../../common/utils/public_num_format.ts';
+import { goodsTypeLabel } from '../../common_item/goods_type.ts';
 import type { ItemList, WaybillBaseInfoModel } from '../../../model/waybill_baseinfo_model.ts';
 
 /** One label-over-value cell; `column` gives the fixed width of a two-column row. */
 export type InfoCell = { label: string; value: string; column?: 'left' | 'right' };
 export type InfoRow = InfoCell[];
 
-const GOODS_LABELS: Readonly<Record<number, string>> = {
-  1: '毛鸡',
-  2: '饲料',
-  3: '母猪',
-  4: '公猪',
-  5: '仔猪',
-  6: '生猪',
-};
-
-export function goodsTypeLabel(code: number | undefined): string {
-  return code !== undefined && Object.hasOwn(GOODS_LABELS, code) ? GOODS_LABELS[code] : '';
-}
 
 const day = (time: string | undefined) => showTime(time, TimeType.MD) ?? '';
 
