@@ -11,7 +11,7 @@ async function openApp(page: Page): Promise<void> {
   await page.waitForFunction(() => window.__e2e?.routeNames().join() === 'login');
 }
 
-const routeNames = (page: Page) => page.evaluate(() => window.__e2e.routeNames());
+const routeNames = (page: Page) => page.evaluate(() => window.__e2e?.routeNames());
 
 async function injectFault(page: Page, fault: Record<string, unknown>): Promise<void> {
   const reply = await page.request.post('/__test/fault', { data: fault });

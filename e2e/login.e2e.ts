@@ -7,7 +7,7 @@ const THREE_COMPANIES = '13900000002';
 const DEMO = '13800000000';
 const CODE = '123456';
 
-const routeNames = (page: Page) => page.evaluate(() => window.__e2e.routeNames());
+const routeNames = (page: Page) => page.evaluate(() => window.__e2e?.routeNames());
 const stored = (page: Page, key: string) => page.evaluate((k) => window.__e2e.LocalStorage.get(k), key);
 const toasts = (page: Page) => page.locator('.qv-toast');
 const consent = (page: Page) => page.getByRole('dialog').filter({ hasText: '用户协议和隐私政策' });
@@ -126,9 +126,11 @@ test('several companies: the choice, the token exchange, and the new token in us
   const [exchange] = requestsTo(server, '/generateNewToken');
   const company = server.state.companies.find((c) => c.companyName === companyName);
   expect(exchange.query).toEqual({ oldToken: signInToken, relevanceNo: company?.relevanceNo });
+  // the store's platform writes finish a moment after the route change
+  await expect.poll(() => stored(page, 'login_is_success')).toBe(true);
+  await expect.poll(() => stored(page, 'user_token')).not.toBe(signInToken);
   const newToken = await stored(page, 'user_token');
-  expect(newToken).not.toBe(signInToken);
-  expect(await stored(page, 'login_is_success')).toBe(true);
+  expect(newToken).toBeTruthy();
 
   // Requests after the exchange carry the new token.
   const at = server.state.requests.indexOf(exchange);

@@ -7,7 +7,7 @@ import { bodiesTo, openSignedIn } from './session.ts';
 const BUSY = '13800000001';
 const SERVICE_PHONE = '400-800-6688';
 
-const routeNames = (page: Page) => page.evaluate(() => window.__e2e.routeNames());
+const routeNames = (page: Page) => page.evaluate(() => window.__e2e?.routeNames());
 const toast = (page: Page, text: string) => page.locator('.qv-toast', { hasText: text });
 const row = (page: Page, title: string) => page.locator('.qv-item-widget', { hasText: title });
 const requestsTo = (server: StartedServer, path: string) => server.state.requests.filter((r) => r.path.endsWith(path));

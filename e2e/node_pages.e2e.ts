@@ -50,7 +50,7 @@ async function expectStoredObjects(server: StartedServer, images: { imageUrl: st
 }
 
 async function expectFreshFirstTab(page: Page): Promise<void> {
-  await expect.poll(() => page.evaluate(() => window.__e2e.routeNames())).toEqual(['tabbar']);
+  await expect.poll(() => page.evaluate(() => window.__e2e?.routeNames())).toEqual(['tabbar']);
   await expect(page.getByRole('heading', { name: '我的任务' })).toBeVisible();
 }
 

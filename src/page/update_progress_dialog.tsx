@@ -4,6 +4,7 @@ import type { DownloadStatus } from '../platform/app_upgrade.tsx';
 import type { NavigatorApi } from '../platform/navigator/index.ts';
 import { AppUpdateProgress, type AppUpdateProgressState } from './common_item/app_update_progress.tsx';
 import { downloadPercent } from './download_percent.ts';
+import { fillCentered } from '../common/widget/widget_styles.ts';
 
 /** The tab shell's download-progress dialog and the two callbacks the upgrade component reports to. */
 export class UpdateProgressDialog {
@@ -29,11 +30,7 @@ export class UpdateProgressDialog {
       build: () => (
         <div
           style={{
-            position: 'absolute',
-            inset: 0,
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
+            ...fillCentered,
             pointerEvents: 'none',
           }}
         >

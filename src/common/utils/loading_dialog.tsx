@@ -1,4 +1,5 @@
 import type { NavigatorApi, RouteHandle, RouteSpec } from '../../platform/navigator/index.ts';
+import { fillCentered } from '../widget/widget_styles.ts';
 
 const TICKS = 12;
 const RADIUS = 18;
@@ -47,11 +48,7 @@ function LoadingView() {
     <div
       className="qv-loading"
       style={{
-        position: 'absolute',
-        inset: 0,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
+        ...fillCentered,
         pointerEvents: 'none',
       }}
     >

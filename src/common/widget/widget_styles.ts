@@ -30,6 +30,15 @@ export function hairline(): number {
   return 1 / ratio;
 }
 
+/** A layer over its whole parent that centres what it holds. */
+export const fillCentered = {
+  position: 'absolute',
+  inset: 0,
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+} as const;
+
 /** Space around a box, in logical pixels. */
 export type EdgeInsets = { top?: number; right?: number; bottom?: number; left?: number };
 

@@ -16,6 +16,7 @@ import { nextCameraIndex, statusText, stillPath } from './camera_rules.ts';
 import { CameraHeadBar, CameraPreview, ShutterBar } from './camera_parts.tsx';
 import { RemarkHint, WatermarkBox } from './camera_watermark.tsx';
 import { showRemarkDialog } from './remark_dialog.tsx';
+import { fillCentered } from '../../common/widget/widget_styles.ts';
 
 export { CameraImgType } from './camera_img_type.ts';
 
@@ -147,11 +148,7 @@ export function CustomCameraPage({ type, currentNodeName, cameraService = camera
       <div
         className="qv-camera-page"
         style={{
-          position: 'absolute',
-          inset: 0,
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
+          ...fillCentered,
           background: '#fff',
           color: '#000',
         }}

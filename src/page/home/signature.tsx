@@ -1,6 +1,6 @@
 import { type PointerEvent, type Ref, useEffect, useImperativeHandle, useRef, useState } from 'react';
 import { QvFont } from '../../common/style/qv_style.ts';
-import { argb } from '../../common/widget/widget_styles.ts';
+import { argb, fillCentered } from '../../common/widget/widget_styles.ts';
 import { ElevatedTitleBar } from './sign_for_bars.tsx';
 import { APP_BAR_HEIGHT } from '../../common/widget/qv_app_bar.tsx';
 import { type PointList, paintSignature, SIGNATURE_TOP_OFFSET, toDrawingPoint, withPoint } from './signature_points.ts';
@@ -116,11 +116,7 @@ export function Signature({ back, signed, ref }: SignatureProps) {
         {points.length === 0 && (
           <div
             style={{
-              position: 'absolute',
-              inset: 0,
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'center',
+              ...fillCentered,
               fontSize: QvFont.setFont(100),
               color: argb(0x4c000000),
               pointerEvents: 'none',
