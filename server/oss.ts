@@ -7,7 +7,7 @@ const MAX_OBJECT_BYTES = 20 * 1024 * 1024;
 // Object names: folders of letters, digits and - _ . separated by "/", no "." or ".." segment.
 const NAME = /^(?!.*(?:^|\/)\.{1,2}(?:\/|$))[A-Za-z0-9._\-/]{1,300}$/;
 
-export function issueCredential(state: ServerState, now = Date.now()): OssCredential {
+export function issueCredential(state: ServerState, now = state.now().getTime()): OssCredential {
   state.ossCredentials = state.ossCredentials.filter((k) => k.expiresAt > now);
   const credential = {
     accessKeyId: `STS.${randomBytes(12).toString('hex')}`,
@@ -21,7 +21,7 @@ export function issueCredential(state: ServerState, now = Date.now()): OssCreden
 
 function liveCredential(state: ServerState, keyId: string | undefined, token: string | undefined): boolean {
   if (!keyId || !token) return false;
-  const now = Date.now();
+  const now = state.now().getTime();
   return state.ossCredentials.some((k) => k.accessKeyId === keyId && k.securityToken === token && k.expiresAt > now);
 }
 

@@ -1,11 +1,13 @@
 // @vitest-environment node
+import { TEST_NOW } from './test_instant.ts';
 import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest';
+import { REQUEST_LOG_LIMIT } from './request_log.ts';
 import { type StartedServer, startServer } from './start.ts';
 
 let server: StartedServer;
 
 beforeAll(async () => {
-  server = await startServer({ port: 0 });
+  server = await startServer({ port: 0, now: TEST_NOW, testControls: true });
 });
 afterAll(() => server.close());
 beforeEach(() => server.reset());
@@ -318,7 +320,7 @@ describe('object store', () => {
     expect([...new Uint8Array(await got.arrayBuffer())]).toEqual([1, 2, 3]);
 
     server.state.ossCredentials.forEach((k) => {
-      k.expiresAt = Date.now() - 1;
+      k.expiresAt = server.state.now().getTime() - 1;
     });
     expect(
       (await put({ 'x-oss-access-key-id': sts.AccessKeyId, 'x-oss-security-token': sts.SecurityToken })).status,
@@ -390,5 +392,53 @@ describe('faults and the request log', () => {
     expect(count?.headers.authorization).toBe(token);
     expect(log.find((r) => r.path.endsWith('myfeedback'))?.body).toEqual({ content: '很好用' });
     expect(server.state.feedback.map((f) => f.content)).toEqual(['很好用']);
+  });
+});
+
+describe('test controls', () => {
+  test('a refused request is logged without its body, which is never kept', async () => {
+    const big = 'x'.repeat(20 * 1024 * 1024);
+    const r = await fetch(`${server.url}/tolmar/tolmar-client/myfeedback`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ content: big }),
+    });
+    expect(r.status).toBe(401);
+    const [logged] = server.state.requests;
+    expect(logged.path).toBe('/tolmar/tolmar-client/myfeedback');
+    expect(logged).not.toHaveProperty('body');
+  });
+
+  test('the log keeps only the newest requests', async () => {
+    for (let i = 0; i < REQUEST_LOG_LIMIT + 5; i++) {
+      await call('GET', `/tolmar/tolmar-client/driverinfo?i=${i}`);
+    }
+    expect(server.state.requests).toHaveLength(REQUEST_LOG_LIMIT);
+    expect(server.state.requests.at(-1)?.query).toEqual({ i: String(REQUEST_LOG_LIMIT + 4) });
+  });
+
+  test('the server as started for people has no test controls, no log, and its clock is real', async () => {
+    const plain = await startServer({ port: 0 });
+    try {
+      for (const [method, path] of [
+        ['POST', '/__test/fault'],
+        ['POST', '/__test/reset'],
+        ['GET', '/__test/requests'],
+      ]) {
+        expect((await fetch(plain.url + path, { method, body: method === 'POST' ? '{}' : undefined })).status).toBe(404);
+      }
+      await fetch(`${plain.url}/tolmar/tolmar-client/driverinfo`);
+      expect(plain.state.requests).toEqual([]);
+      expect(Math.abs(plain.state.now().getTime() - Date.now())).toBeLessThan(1000);
+    } finally {
+      await plain.close();
+    }
+  });
+
+  test('the clock starts at the chosen instant, and again at every reset', async () => {
+    expect(server.state.now().getTime() - TEST_NOW.getTime()).toBeLessThan(1000);
+    await new Promise((r) => setTimeout(r, 50));
+    server.reset();
+    expect(server.state.now().getTime() - TEST_NOW.getTime()).toBeLessThan(50);
   });
 });

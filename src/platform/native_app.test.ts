@@ -1,4 +1,5 @@
 // @vitest-environment node
+import { TEST_NOW } from '../../server/test_instant.ts';
 import 'fake-indexeddb/auto';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { type StartedServer, startServer } from '../../server/start.ts';
@@ -27,7 +28,7 @@ async function signedInCredentials(): Promise<Record<string, string>> {
 }
 
 beforeAll(async () => {
-  server = await startServer({ port: 0 });
+  server = await startServer({ port: 0, now: TEST_NOW, testControls: true });
   settings.baseUrl = `${server.url}/`;
   settings.ossUrl = '';
   credentials = await signedInCredentials();
