@@ -376,7 +376,17 @@ test.describe('system settings', () => {
     await question.getByRole('button', { name: '确定' }).click();
     await expect.poll(() => routeNames(page)).toEqual(['login']);
     await expect(page.locator('.qv-login-page')).toBeVisible();
-    await expect.poll(() => page.evaluate(() => window.__e2e.LocalStorage.get('user_token'))).toBeFalsy();
+    // The clean-up runs while the sign-in page writes its flag: the store ends with the flag false and no token.
+    const stored = () =>
+      page.evaluate(async () => ({
+        token: localStorage.getItem('CapacitorStorage.user_token'),
+        flag: localStorage.getItem('CapacitorStorage.login_is_success'),
+        inMemory: [await window.__e2e.LocalStorage.get('user_token'), await window.__e2e.LocalStorage.get('login_is_success')],
+      }));
+    const signedOut = { token: null, flag: 'false', inMemory: [undefined, false] };
+    await expect.poll(stored).toEqual(signedOut);
+    await page.waitForTimeout(300);
+    expect(await stored()).toEqual(signedOut);
 
     await page.goBack();
     await page.waitForTimeout(300);
