@@ -2,7 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 import type { StartedServer } from '../server/start.ts';
 import { expect, test } from './fixtures.ts';
 import { card, fillSlot, NODE, pickFromGallery, waybillAt } from './node_steps.ts';
-import { openSignedIn, SMS_CODE, storePreferences } from './session.ts';
+import { injectFault, openSignedIn, openSignInWith, SMS_CODE } from './session.ts';
 
 const DEMO = '13800000000';
 const ONE_COMPANY = '13800000001';
@@ -11,11 +11,6 @@ const THREE_COMPANIES = '13900000002';
 const requestsTo = (server: StartedServer, path: string) => server.state.requests.filter((r) => r.path.endsWith(path));
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 
-async function fault(server: StartedServer, body: object): Promise<void> {
-  const reply = await fetch(`${server.url}/__test/fault`, { method: 'POST', body: JSON.stringify(body) });
-  expect(reply.ok).toBe(true);
-}
-
 /** Two taps with nothing in between: the second arrives before the first has drawn anything. */
 const doubleTap = (target: Locator) =>
   target.evaluate((element: HTMLElement) => {
@@ -23,16 +18,8 @@ const doubleTap = (target: Locator) =>
     element.click();
   });
 
-/** The sign-in page of a returning driver who has accepted the privacy prompt. */
-async function openSignIn(page: Page, phone: string): Promise<void> {
-  await page.goto('/');
-  await storePreferences(page, { IS_FIRST_ENTER_APP: false });
-  await page.reload();
-  await page.getByPlaceholder('请输入手机号').fill(phone);
-}
-
 async function signIn(page: Page, phone: string): Promise<void> {
-  await openSignIn(page, phone);
+  await openSignInWith(page, phone);
   await page.getByPlaceholder('请输入验证码').fill(SMS_CODE);
 }
 
@@ -166,7 +153,7 @@ const ROWS: Row[] = [
     name: '获取验证码',
     path: '/sendMessage',
     reach: async (page) => {
-      await openSignIn(page, ONE_COMPANY);
+      await openSignInWith(page, ONE_COMPANY);
       return page.locator('.qv-vercode');
     },
   },
@@ -199,7 +186,7 @@ test.describe('a double tap sends once', () => {
       const target = await reach(page, server);
       await expect(target).toBeVisible();
       // The reply is held back, so the request is still running when the second tap lands.
-      await fault(server, { kind: 'delay', ms: 600, path });
+      await injectFault(server, { kind: 'delay', ms: 600, path });
       const answered = page.waitForResponse((r) => new URL(r.url()).pathname.endsWith(path));
       await doubleTap(target);
       await answered;
@@ -210,9 +197,9 @@ test.describe('a double tap sends once', () => {
 });
 
 test('the button takes a tap again once its request has failed', async ({ page, server }) => {
-  await openSignIn(page, ONE_COMPANY);
+  await openSignInWith(page, ONE_COMPANY);
   await page.getByPlaceholder('请输入验证码').fill('000000');
-  await fault(server, { kind: 'delay', ms: 600, path: '/tokenByPhone' });
+  await injectFault(server, { kind: 'delay', ms: 600, path: '/tokenByPhone' });
   await doubleTap(button(page, '登录'));
   await expect(page.locator('.qv-toast', { hasText: '验证码错误或已过期' })).toBeVisible();
   expect(requestsTo(server, '/tokenByPhone')).toHaveLength(1);
