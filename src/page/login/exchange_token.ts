@@ -8,7 +8,7 @@ import { issuedToken } from './issued_token.ts';
 /** `unknown`: no reply, so the server may already have retired the old token. */
 export type ExchangeOutcome = 'switched' | 'failed' | 'unknown';
 
-export const NO_TOKEN_SWITCH = '切换公司失败，请重试';
+const NO_TOKEN_SWITCH = '切换公司失败，请重试';
 
 /** Exchanges the stored token for one of the company `relevanceNo` and stores the new one. */
 export async function exchangeToken(relevanceNo: string): Promise<ExchangeOutcome> {

@@ -6,13 +6,14 @@ import { useOneAtATime } from '../../common/utils/one_at_a_time.ts';
 import { BottomBtn } from '../../common/widget/bottom_btn.tsx';
 import { argb } from '../../common/widget/widget_styles.ts';
 import { CompanySelectListModel, type CompanySelectModel } from '../../model/login_select_company.ts';
-import { type NavigatorApi, useNavigator, useRoute } from '../../platform/navigator/index.ts';
+import { type NavigatorApi, type RouteHandle, useNavigator, useRoute } from '../../platform/navigator/index.ts';
 import { exchangeToken } from './exchange_token.ts';
 import { offerSignInAgain } from './sign_in_again.tsx';
 
 /** Exchanges the sign-in token for one of the chosen company, then opens the shell. */
-async function updateToken(nav: NavigatorApi, relevanceNo: string | undefined): Promise<void> {
+async function updateToken(nav: NavigatorApi, route: RouteHandle, relevanceNo: string | undefined): Promise<void> {
   const outcome = await exchangeToken(relevanceNo ?? '');
+  if (!route.isActive()) return;
   if (outcome === 'switched') void nav.pushReplacementNamed('tabbar');
   else if (outcome === 'unknown') offerSignInAgain(nav);
 }
@@ -62,7 +63,7 @@ export function LoginSelectCompanyPage() {
       void QvToast.showToast('请选择公司');
       return;
     }
-    await updateToken(nav, selected.relevanceNo);
+    await updateToken(nav, route, selected.relevanceNo);
   });
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: the list is asked for once, when the page opens
