@@ -12,7 +12,7 @@ import type { HomeUpdateNodeModel } from '../../model/home_update_node_model.ts'
 import { files } from '../../platform/files.ts';
 import { useNavigator, useRoute } from '../../platform/navigator/index.ts';
 import { isIOS } from '../../platform/platform.ts';
-import { answerNodeStep } from './node_step/node_step_answer.tsx';
+import { answerNodeStep } from './node_step/node_step_answer.ts';
 import { ElevatedTitleBar } from './sign_for_bars.tsx';
 import { receiptRows } from './sign_for_rules.ts';
 import { postReceipt, type ReceiptEffects, receiptSlots } from './sign_for_submit.ts';

@@ -11,7 +11,7 @@ import type { HomeTaskModel } from '../../../model/home_task_model.ts';
 import { useNavigator, useRoute } from '../../../platform/navigator/index.ts';
 import { nodeStepRequest } from '../node_step_request.ts';
 import { emptySlot, placePhoto } from './node_photo_slots.ts';
-import { answerNodeStep } from './node_step_answer.tsx';
+import { answerNodeStep } from './node_step_answer.ts';
 import { notLoadError } from './not_load_form.ts';
 
 export type NodeNotLoadPageProps = { task?: HomeTaskModel };

@@ -9,7 +9,7 @@ import { argb } from '../../../common/widget/widget_styles.ts';
 import type { HomeTaskModel } from '../../../model/home_task_model.ts';
 import { useNavigator, useRoute } from '../../../platform/navigator/index.ts';
 import { nodeStepRequest } from '../node_step_request.ts';
-import { answerNodeStep } from './node_step_answer.tsx';
+import { answerNodeStep } from './node_step_answer.ts';
 
 export type NodeSkipWashPageProps = { task?: HomeTaskModel };
 

@@ -13,7 +13,7 @@ import { useNavigator, useRoute } from '../../../platform/navigator/index.ts';
 import { nodeStepRequest, type UploadedPhoto } from '../node_step_request.ts';
 import { NodePhotoGrid } from './node_photo_grid.tsx';
 import { INCOMPLETE_PHOTOS } from './node_photo_slots.ts';
-import { answerNodeStep } from './node_step_answer.tsx';
+import { answerNodeStep } from './node_step_answer.ts';
 
 export type PhotoNodePageProps = {
   task?: HomeTaskModel;
