@@ -1,13 +1,9 @@
-import type { Locator, Page } from '@playwright/test';
-import { encodePng } from '../server/png.ts';
 import type { StartedServer } from '../server/start.ts';
-import type { Waybill } from '../server/state.ts';
-import { currentNode } from '../server/waybill_flow.ts';
 import { expect, test } from './fixtures.ts';
+import { card, expectFreshFirstTab, fillSlot, NODE, pickFromGallery, slots, waybillAt } from './node_steps.ts';
 import { bodiesTo, openSignedIn } from './session.ts';
 
 const DEMO = '13800000000';
-const NODE = { LOAD: 3, UNLOAD: 4, WASH: 5 } as const;
 
 type StepBody = {
   skipped?: boolean;
@@ -16,42 +12,11 @@ type StepBody = {
   images?: { imageType: number; imageUrl: string }[];
 };
 
-/** The demo driver's waybill whose current node is `nodeType` and which matches `extra`. */
-function waybillAt(server: StartedServer, nodeType: number, extra: (w: Waybill) => boolean = () => true): string {
-  const found = server.state.waybills.find(
-    (w) => w.driverNo === 'D20001' && currentNode(w)?.nodeType === nodeType && [1, 2, 3].includes(w.status) && extra(w),
-  );
-  if (!found) throw new Error(`no demo waybill at node ${nodeType}`);
-  return found.waybillNo;
-}
-
-const card = (page: Page, waybillNo: string): Locator => page.locator(`.qv-task-card[data-waybill="${waybillNo}"]`);
-const slots = (page: Page) => page.locator('.qv-photo-slot');
 const listLoads = (server: StartedServer) =>
   server.state.requests.filter((r) => r.path.endsWith('/taskprocesslist')).length;
 
-async function pickFromGallery(page: Page, tile: Locator, shade: number): Promise<void> {
-  await tile.click();
-  const chooser = page.waitForEvent('filechooser');
-  await page.getByRole('button', { name: '从相册选择' }).click();
-  const bytes = encodePng(24, 16, (x) => [shade, 90, (x * 10) % 256]);
-  await (await chooser).setFiles({ name: `p${shade}.png`, mimeType: 'image/png', buffer: bytes });
-}
-
-/** Fills the slot at `index` and waits until it shows the uploaded photo. */
-async function fillSlot(page: Page, index: number, shade: number): Promise<void> {
-  const slot = slots(page).nth(index);
-  await pickFromGallery(page, slot, shade);
-  await expect(slot.locator('.qv-photo-slot-image')).toHaveAttribute('src', /^blob:/);
-}
-
 async function expectStoredObjects(server: StartedServer, images: { imageUrl: string }[]): Promise<void> {
   for (const image of images) expect(server.state.objects.has(image.imageUrl)).toBe(true);
-}
-
-async function expectFreshFirstTab(page: Page): Promise<void> {
-  await expect.poll(() => page.evaluate(() => window.__e2e?.routeNames())).toEqual(['tabbar']);
-  await expect(page.getByRole('heading', { name: '我的任务' })).toBeVisible();
 }
 
 test('wash photos from the gallery go out with their types; an incomplete grid sends nothing', async ({

@@ -37,3 +37,17 @@ export async function openSignedIn(page: Page, server: StartedServer, phone: str
 export function bodiesTo(server: StartedServer, path: string): unknown[] {
   return server.state.requests.filter((r) => r.path.endsWith(path)).map((r) => r.body);
 }
+
+/** The sign-in page of a driver who accepted the privacy prompt earlier, with `phone` typed in. */
+export async function openSignInWith(page: Page, phone: string): Promise<void> {
+  await page.goto('/');
+  await storePreferences(page, { IS_FIRST_ENTER_APP: false });
+  await page.reload();
+  await page.getByPlaceholder('请输入手机号').fill(phone);
+}
+
+/** Makes the server answer its next matching request with `body`'s fault. */
+export async function injectFault(server: StartedServer, body: object): Promise<void> {
+  const reply = await fetch(`${server.url}/__test/fault`, { method: 'POST', body: JSON.stringify(body) });
+  if (!reply.ok) throw new Error(`fault refused: ${await reply.text()}`);
+}

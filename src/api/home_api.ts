@@ -2,7 +2,7 @@ import { Address } from '../common/net/address.ts';
 import { DataResult } from '../common/net/dao_result.ts';
 import { HomeTaskListModel } from '../model/home_task_model.ts';
 import { HomeNodeStateModel } from '../model/home_task_node_model.ts';
-import { amountReply, fetchResult, modelReply, nodeReply, POST, plainReply } from './reply.ts';
+import { amountReply, failureOf, fetchResult, modelReply, nodeReply, POST, plainReply } from './reply.ts';
 
 type Params = Record<string, unknown>;
 export type NodeStepResult = DataResult<HomeNodeStateModel | never[]>;
@@ -11,7 +11,10 @@ export type NodeStepResult = DataResult<HomeNodeStateModel | never[]>;
 const SILENT_CODES = new Set([204, 205]);
 
 async function nodeStep(url: string, params: Params, isLoading: boolean): Promise<NodeStepResult> {
-  return nodeReply(await fetchResult(url, params, POST, isLoading), HomeNodeStateModel.fromJson);
+  const result = await fetchResult(url, params, POST, isLoading);
+  const reply = nodeReply(result, HomeNodeStateModel.fromJson);
+  reply.failure = failureOf(result);
+  return reply;
 }
 
 export class HomeAPI {

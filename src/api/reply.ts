@@ -3,7 +3,8 @@
 // which acts only on a `DataResult`, shows nothing.
 import { LocalStorage } from '../common/config/local_storage.ts';
 import { httpManager, type NetOptions } from '../common/net/api.ts';
-import { DataResult } from '../common/net/dao_result.ts';
+import { Code } from '../common/net/code.ts';
+import { DataResult, type Failure } from '../common/net/dao_result.ts';
 import type { ResultData } from '../common/net/result_data.ts';
 import { readFields, whole } from '../model/fields.ts';
 import { showToast } from '../platform/toast.ts';
@@ -92,7 +93,14 @@ export function readReply(result: Result): DataResult<never> {
 }
 
 export function rawReply(result: Result): DataResult<unknown> {
-  return new DataResult<unknown>(result?.data, result?.success ?? false);
+  return new DataResult<unknown>(result?.data, result?.success ?? false, undefined, failureOf(result));
+}
+
+/** The failure of a result that did not succeed; an absent result counts as a lost reply. */
+export function failureOf(result: Result): Failure | undefined {
+  if (succeeded(result)) return undefined;
+  if (!result) return { code: Code.NO_RESPONSE };
+  return { code: result.code, msg: result.msg };
 }
 
 export function smsReply(result: Result): DataResult<never> {

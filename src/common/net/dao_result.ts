@@ -1,8 +1,13 @@
+/** Why a request failed: the code of its `ResultData` and the server's message, if any. */
+export type Failure = { code: number; msg?: string };
+
 /** What every API operation hands to a screen. */
 export class DataResult<T = unknown> {
   constructor(
     public data: T | undefined,
     public success: boolean,
     public msg?: string,
+    /** Set by the operations whose screens must tell an unknown outcome from a refusal. */
+    public failure?: Failure,
   ) {}
 }

@@ -1,19 +1,19 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { UserAPI } from '../../api/user_api.ts';
-import { LocalStorage } from '../../common/config/local_storage.ts';
-import { httpManager } from '../../common/net/api.ts';
 import { QvFont, QvSize } from '../../common/style/qv_style.ts';
 import { QvToast } from '../../common/utils/common_utils.ts';
 import { NavigatorUtils } from '../../common/utils/navigator_utils.ts';
+import { useOneAtATime } from '../../common/utils/one_at_a_time.ts';
 import { statusBarHeight } from '../../common/utils/win_media.ts';
 import { ShowAlertDialog } from '../../common/widget/alert/alert_dialog.tsx';
 import { FunctionUtil } from '../../common/widget/alert/func.tsx';
 import { AssetImage } from '../../common/widget/asset_image.tsx';
 import { type MenuAction, strNoEmpty, WPopupMenu } from '../../common/widget/drop_down_list/w_popup_menu.tsx';
 import { CompanySelectListModel, type CompanySelectModel } from '../../model/login_select_company.ts';
-import { UserInfoModel } from '../../model/user_info_model.ts';
 import { useNavigator } from '../../platform/navigator/index.ts';
 import { HomeSwitchCompany } from '../common_item/custom_alert_content.tsx';
+import { exchangeToken } from '../login/exchange_token.ts';
+import { offerSignInAgain } from '../login/sign_in_again.tsx';
 import { HomeSignForPage } from './home_sign_for_page.tsx';
 
 const MENU_ACTIONS: MenuAction[] = [{ title: '切换公司', icon: 'static/images/home_btn_change.png' }];
@@ -44,16 +44,14 @@ export function HomeHeadWidget({ refresh }: { refresh: () => void }) {
     };
   }, [requestListCompany]);
 
-  const updateToken = async (relevanceNo: string) => {
-    const result = await UserAPI.updateToken(relevanceNo);
-    if (!alive.current || !result.success) return;
-    const user = UserInfoModel.fromJson(result.data);
-    httpManager.clearAuthorization();
-    void LocalStorage.save('user_token', user.token ?? '');
-    void LocalStorage.saveBool('login_is_success', true);
+  const updateToken = useOneAtATime(async (relevanceNo: string) => {
+    const outcome = await exchangeToken(relevanceNo);
+    if (!alive.current) return;
+    if (outcome === 'unknown') offerSignInAgain(nav);
+    if (outcome !== 'switched') return;
     void requestListCompany();
     refresh();
-  };
+  });
 
   const showTipAlert = (callBack: (relevanceNo: string) => void) => {
     let chosen: string | undefined;

@@ -2,17 +2,17 @@ import { useEffect, useMemo, useReducer, useRef } from 'react';
 import { HomeAPI } from '../../api/home_api.ts';
 import { QvFont, QvSize } from '../../common/style/qv_style.ts';
 import { pngToByteData } from '../../common/utils/common_utils.ts';
+import { useOneAtATime } from '../../common/utils/one_at_a_time.ts';
 import { getNowTimeStr, TimeType } from '../../common/utils/public_num_format.ts';
 import { getOssStr, UpdateImgClass } from '../../common/utils/public_update_img.tsx';
 import { argb } from '../../common/widget/widget_styles.ts';
 import type { JsonMap } from '../../model/fields.ts';
 import type { HomeTaskModel } from '../../model/home_task_model.ts';
-import { HomeNodeStateModel } from '../../model/home_task_node_model.ts';
 import type { HomeUpdateNodeModel } from '../../model/home_update_node_model.ts';
 import { files } from '../../platform/files.ts';
 import { useNavigator, useRoute } from '../../platform/navigator/index.ts';
 import { isIOS } from '../../platform/platform.ts';
-import { wayBillIsComplete } from './node_step/way_bill_is_complete.tsx';
+import { answerNodeStep } from './node_step/node_step_answer.ts';
 import { ElevatedTitleBar } from './sign_for_bars.tsx';
 import { receiptRows } from './sign_for_rules.ts';
 import { postReceipt, type ReceiptEffects, receiptSlots } from './sign_for_submit.ts';
@@ -99,7 +99,6 @@ export function HomeSignForDetailPage({ signature, task, request }: HomeSignForD
   const route = useRoute();
   const boundary = useRef<HTMLDivElement>(null);
   const slots = useRef(receiptSlots());
-  const busy = useRef(false);
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
 
   useEffect(() => {
@@ -113,8 +112,7 @@ export function HomeSignForDetailPage({ signature, task, request }: HomeSignForD
 
   const getSignTask = async (params: JsonMap) => {
     const result = await HomeAPI.getSignTask(params);
-    if (!route.isActive()) return;
-    if (result.success && result.data instanceof HomeNodeStateModel) wayBillIsComplete(nav, result.data);
+    if (route.isActive()) answerNodeStep(nav, result, { emptyIsIncomplete: false });
   };
 
   const effects: ReceiptEffects = {
@@ -129,16 +127,7 @@ export function HomeSignForDetailPage({ signature, task, request }: HomeSignForD
     now: () => new Date(),
   };
 
-  const postImage = async () => {
-    // A second press while one submission runs would send the step twice.
-    if (busy.current) return;
-    busy.current = true;
-    try {
-      await postReceipt(effects, slots.current, request);
-    } finally {
-      busy.current = false;
-    }
-  };
+  const postImage = useOneAtATime(() => postReceipt(effects, slots.current, request));
 
   const back = () => landscapeRight(() => route.pop());
   const sheetFont = QvFont.setFont(28);

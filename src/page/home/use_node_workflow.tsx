@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { HomeAPI } from '../../api/home_api.ts';
 import type { DataResult } from '../../common/net/dao_result.ts';
 import { NavigatorUtils } from '../../common/utils/navigator_utils.ts';
+import { oneAtATime } from '../../common/utils/one_at_a_time.ts';
 import { UpdateImgClass } from '../../common/utils/public_update_img.tsx';
 import { ShowAlertDialog } from '../../common/widget/alert/alert_dialog.tsx';
 import { FunctionUtil } from '../../common/widget/alert/func.tsx';
@@ -16,6 +17,7 @@ import { HomeSafeNodeImgPage } from './node_step/home_safe_node_img_page.tsx';
 import { HomeWayBillCompletePage } from './node_step/home_waybill_complete_page.tsx';
 import { NodeNotLoadPage } from './node_step/node_not_load_page.tsx';
 import { NodeSkipWashPage } from './node_step/node_skip_wash_page.tsx';
+import { stepFailure } from './node_step/step_failure.ts';
 import { nodeStepRequest, photoSlot } from './node_step_request.ts';
 import { mainAction, type NodePage, secondAction } from './node_workflow.ts';
 
@@ -54,11 +56,17 @@ export function createNodeWorkflow(nav: NavigatorApi, reload: () => void, isAliv
     }
   };
 
-  const step = async (operation: StepOperation, request: HomeUpdateNodeModel) => {
+  // One step at a time for the whole list: a second tap while a step runs sends nothing.
+  const step = oneAtATime(async (operation: StepOperation, request: HomeUpdateNodeModel) => {
     const result = await operation(request.toJson());
     if (!isAlive()) return;
-    if (result.success && result.data instanceof HomeNodeStateModel) wayBillIsComplete(result.data);
-  };
+    if (result.success) {
+      if (result.data instanceof HomeNodeStateModel) wayBillIsComplete(result.data);
+    } else if (stepFailure(result.failure) !== 'refused') {
+      // The card may no longer show where the waybill is: ask the server.
+      reload();
+    }
+  });
 
   const openPage = async (page: NodePage, task: HomeTaskModel) => {
     await NavigatorUtils.NavigatorRouter(nav, NODE_PAGES[page](task));

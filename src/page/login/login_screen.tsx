@@ -5,6 +5,7 @@ import { settings } from '../../common/config/settings.ts';
 import { QvFont, QvSize } from '../../common/style/qv_style.ts';
 import { CommonUtils, QvToast } from '../../common/utils/common_utils.ts';
 import { NavigatorUtils } from '../../common/utils/navigator_utils.ts';
+import { useOneAtATime } from '../../common/utils/one_at_a_time.ts';
 import { ShowAlertDialog } from '../../common/widget/alert/alert_dialog.tsx';
 import { FunctionUtil } from '../../common/widget/alert/func.tsx';
 import { AssetImage } from '../../common/widget/asset_image.tsx';
@@ -15,11 +16,11 @@ import { VerCodeCountdownWidget, type VerCodeCountdownWidgetState } from '../../
 import { argb } from '../../common/widget/widget_styles.ts';
 import { ZelInputWidget } from '../../common/widget/zel_input_widget.tsx';
 import { CompanySelectListModel } from '../../model/login_select_company.ts';
-import { UserInfoModel } from '../../model/user_info_model.ts';
 import { exitApp } from '../../platform/app_exit.ts';
 import { type NavigatorApi, useNavigator, useRoute } from '../../platform/navigator/index.ts';
 import { isAndroid } from '../../platform/platform.ts';
 import { PrivacyTipWidget } from '../common_item/privacy_tips_alert.tsx';
+import { issuedToken } from './issued_token.ts';
 import { LoginRegisterPage } from './login_register_page.tsx';
 import { LoginSelectCompanyPage } from './login_select_company_page.tsx';
 import { missingInput, needsCompanyChoice, registerAnswer, smsAction } from './login_rules.ts';
@@ -30,6 +31,7 @@ const RULE = argb(0x14000000);
 const HINT = argb(0x33000000);
 const PHONE_MAX = 11;
 const phoneFormatters = [InputFormatters.digitsOnly, InputFormatters.lengthLimit(PHONE_MAX)];
+const NO_TOKEN_SIGN_IN = '登录失败，请重试';
 
 function hideKeyboard(): void {
   const focused = document.activeElement;
@@ -94,7 +96,7 @@ export function LoginScreen({ mode }: { mode: LoginMode }) {
     void initParams();
   }, []);
 
-  const onCodeTap = async () => {
+  const onCodeTap = useOneAtATime(async () => {
     const action = smsAction(phone, settings.demoPhone);
     if (action === 'demo') {
       void QvToast.showToast('验证码已发送');
@@ -108,7 +110,7 @@ export function LoginScreen({ mode }: { mode: LoginMode }) {
     hideKeyboard();
     const result = await UserAPI.sendMessage(phone);
     if (result.success) countdownKey.current?.startCountdown();
-  };
+  });
 
   const requestLogin = async () => {
     hideKeyboard();
@@ -118,24 +120,28 @@ export function LoginScreen({ mode }: { mode: LoginMode }) {
     }
     const result = await UserAPI.getTokenByPhone(phone, code);
     if (!result.success || !route.isActive()) return;
-    const user = UserInfoModel.fromJson(result.data);
+    const token = issuedToken(result.data);
+    if (token === undefined) {
+      void QvToast.showToast(NO_TOKEN_SIGN_IN);
+      return;
+    }
     // Both are issued before the company request, which reads them.
     const saved = Promise.all([
-      LocalStorage.save(StorageKeys.token, user.token ?? ''),
+      LocalStorage.save(StorageKeys.token, token),
       LocalStorage.save(StorageKeys.phone, phone),
     ]);
     await requestListCompany(nav);
     await saved;
   };
 
-  const onMainTap = () => {
+  const onMainTap = useOneAtATime(async () => {
     const missing = missingInput(phone, code);
     if (missing) {
       void QvToast.showToast(missing);
       return;
     }
-    void requestLogin();
-  };
+    await requestLogin();
+  });
 
   const onLinkTap = () => {
     if (mode === 'login') void NavigatorUtils.NavigatorRouter(nav, <LoginRegisterPage />);
@@ -202,7 +208,7 @@ export function LoginScreen({ mode }: { mode: LoginMode }) {
           height={QvSize.setSize(100)}
           insets={{}}
           enabled
-          onTap={onMainTap}
+          onTap={() => void onMainTap()}
         />
         <div style={{ height: QvSize.setSize(30) }} />
         <div style={{ display: 'flex', justifyContent: 'flex-end' }}>

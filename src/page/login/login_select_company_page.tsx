@@ -1,27 +1,21 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { UserAPI } from '../../api/user_api.ts';
-import { LocalStorage, StorageKeys } from '../../common/config/local_storage.ts';
-import { httpManager } from '../../common/net/api.ts';
 import { QvFont, QvSize } from '../../common/style/qv_style.ts';
 import { QvToast } from '../../common/utils/common_utils.ts';
+import { useOneAtATime } from '../../common/utils/one_at_a_time.ts';
 import { BottomBtn } from '../../common/widget/bottom_btn.tsx';
 import { argb } from '../../common/widget/widget_styles.ts';
 import { CompanySelectListModel, type CompanySelectModel } from '../../model/login_select_company.ts';
-import { UserInfoModel } from '../../model/user_info_model.ts';
-import { type NavigatorApi, useNavigator, useRoute } from '../../platform/navigator/index.ts';
+import { type NavigatorApi, type RouteHandle, useNavigator, useRoute } from '../../platform/navigator/index.ts';
+import { exchangeToken } from './exchange_token.ts';
+import { offerSignInAgain } from './sign_in_again.tsx';
 
 /** Exchanges the sign-in token for one of the chosen company, then opens the shell. */
-async function updateToken(nav: NavigatorApi, relevanceNo: string | undefined): Promise<boolean> {
-  const result = await UserAPI.updateToken(relevanceNo ?? '');
-  if (!result.success) return false;
-  const user = UserInfoModel.fromJson(result.data);
-  // The removal and the new token take effect in this order, so the new token is what stays.
-  httpManager.clearAuthorization();
-  const saved = LocalStorage.save(StorageKeys.token, user.token ?? '');
-  const signedIn = LocalStorage.saveBool(StorageKeys.loginIsSuccess, true);
-  void nav.pushReplacementNamed('tabbar');
-  await Promise.all([saved, signedIn]);
-  return true;
+async function updateToken(nav: NavigatorApi, route: RouteHandle, relevanceNo: string | undefined): Promise<void> {
+  const outcome = await exchangeToken(relevanceNo ?? '');
+  if (!route.isActive()) return;
+  if (outcome === 'switched') void nav.pushReplacementNamed('tabbar');
+  else if (outcome === 'unknown') offerSignInAgain(nav);
 }
 
 function CompanyRow({ company, onTap }: { company: CompanySelectModel; onTap: () => void }) {
@@ -64,7 +58,13 @@ export function LoginSelectCompanyPage() {
   const [companies, setCompanies] = useState<CompanySelectModel[]>([]);
   const [selected, setSelected] = useState<CompanySelectModel | undefined>();
   // One exchange at a time: the server retires the old token with the first.
-  const exchanging = useRef(false);
+  const confirm = useOneAtATime(async () => {
+    if (!selected) {
+      void QvToast.showToast('请选择公司');
+      return;
+    }
+    await updateToken(nav, route, selected.relevanceNo);
+  });
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: the list is asked for once, when the page opens
   useEffect(() => {
@@ -81,18 +81,6 @@ export function LoginSelectCompanyPage() {
     company.isSelected = true;
     setSelected(company);
     setCompanies([...companies]);
-  };
-
-  const confirm = () => {
-    if (!selected) {
-      void QvToast.showToast('请选择公司');
-      return;
-    }
-    if (exchanging.current) return;
-    exchanging.current = true;
-    void updateToken(nav, selected.relevanceNo).finally(() => {
-      exchanging.current = false;
-    });
   };
 
   return (
@@ -128,7 +116,7 @@ export function LoginSelectCompanyPage() {
           </div>
         ))}
       </div>
-      <BottomBtn text="确认" outerColor="transparent" enabled={selected !== undefined} onTap={confirm} />
+      <BottomBtn text="确认" outerColor="transparent" enabled={selected !== undefined} onTap={() => void confirm()} />
     </div>
   );
 }

@@ -2,6 +2,7 @@ import { type MouseEvent, useRef } from 'react';
 import { MineAPI } from '../../api/mine_api.ts';
 import { QvSize } from '../../common/style/qv_style.ts';
 import { QvToast } from '../../common/utils/common_utils.ts';
+import { useOneAtATime } from '../../common/utils/one_at_a_time.ts';
 import { BottomBtn } from '../../common/widget/bottom_btn.tsx';
 import { PublicNoteItemI } from '../../common/widget/public_widget.tsx';
 import { QvAppBar } from '../../common/widget/qv_app_bar.tsx';
@@ -21,12 +22,12 @@ export function MineFeedBackPage() {
   // Typing does not redraw the page; the text is read when "提交" is tapped.
   const typed = useRef<string>(undefined);
 
-  const submit = async (content: string) => {
+  const submit = useOneAtATime(async (content: string) => {
     const result = await MineAPI.myFeedback({ content });
     if (!result.success || !route.isActive()) return;
     void QvToast.showToast('提交成功');
     route.pop();
-  };
+  });
 
   const onSubmit = () => {
     const refusal = feedbackRefusal(typed.current);

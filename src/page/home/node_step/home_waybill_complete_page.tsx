@@ -1,6 +1,7 @@
 import { HomeAPI } from '../../../api/home_api.ts';
 import { QvFont, QvSize } from '../../../common/style/qv_style.ts';
 import { NavigatorUtils } from '../../../common/utils/navigator_utils.ts';
+import { useOneAtATime } from '../../../common/utils/one_at_a_time.ts';
 import { ShowAlertDialog } from '../../../common/widget/alert/alert_dialog.tsx';
 import { FunctionUtil } from '../../../common/widget/alert/func.tsx';
 import { AssetImage } from '../../../common/widget/asset_image.tsx';
@@ -18,10 +19,10 @@ export function HomeWayBillCompletePage({ waybillNo }: HomeWayBillCompletePagePr
   const nav = useNavigator();
   const route = useRoute();
 
-  const addWaybill = async () => {
+  const addWaybill = useOneAtATime(async () => {
     const result = await HomeAPI.addWaybill(waybillNo ?? '');
     if (result.success && route.isActive()) void NavigatorUtils.popToRoot(nav);
-  };
+  });
 
   const showTipAlert = (callBack: () => void) =>
     FunctionUtil.popDialog(

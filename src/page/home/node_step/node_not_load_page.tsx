@@ -2,17 +2,17 @@ import { type MouseEvent, type ReactNode, useRef, useState } from 'react';
 import { HomeAPI } from '../../../api/home_api.ts';
 import { QvFont, QvSize } from '../../../common/style/qv_style.ts';
 import { QvToast } from '../../../common/utils/common_utils.ts';
+import { useOneAtATime } from '../../../common/utils/one_at_a_time.ts';
 import { BottomBtn } from '../../../common/widget/bottom_btn.tsx';
 import { PublicImageItem, PublicNoteItemI } from '../../../common/widget/public_widget.tsx';
 import { QvAppBar } from '../../../common/widget/qv_app_bar.tsx';
 import { argb, Colors } from '../../../common/widget/widget_styles.ts';
 import type { HomeTaskModel } from '../../../model/home_task_model.ts';
-import { HomeNodeStateModel } from '../../../model/home_task_node_model.ts';
 import { useNavigator, useRoute } from '../../../platform/navigator/index.ts';
 import { nodeStepRequest } from '../node_step_request.ts';
 import { emptySlot, placePhoto } from './node_photo_slots.ts';
+import { answerNodeStep } from './node_step_answer.ts';
 import { notLoadError } from './not_load_form.ts';
-import { wayBillIsComplete } from './way_bill_is_complete.tsx';
 
 export type NodeNotLoadPageProps = { task?: HomeTaskModel };
 
@@ -53,19 +53,18 @@ export function NodeNotLoadPage({ task }: NodeNotLoadPageProps) {
 
   const getNotLoadGoodsTask = async (params: Record<string, unknown>) => {
     const result = await HomeAPI.getNotLoadGoodsTask(params);
-    if (!route.isActive()) return;
-    if (result.success && result.data instanceof HomeNodeStateModel) wayBillIsComplete(nav, result.data);
+    if (route.isActive()) answerNodeStep(nav, result, { emptyIsIncomplete: false });
   };
 
-  const submit = () => {
+  const submit = useOneAtATime(async () => {
     const error = notLoadError(slots[0], request.current.notes);
     if (error) {
       void QvToast.showToast(error);
       return;
     }
     request.current.images = [...slots];
-    void getNotLoadGoodsTask(request.current.toJson());
-  };
+    await getNotLoadGoodsTask(request.current.toJson());
+  });
 
   return (
     <div
@@ -106,7 +105,7 @@ export function NodeNotLoadPage({ task }: NodeNotLoadPageProps) {
           </div>
         </Section>
       </div>
-      <BottomBtn text="提交" outerColor="#fff" enabled onTap={submit} />
+      <BottomBtn text="提交" outerColor="#fff" enabled onTap={() => void submit()} />
     </div>
   );
 }

@@ -1,15 +1,15 @@
 import { useReducer, useRef } from 'react';
 import { HomeAPI } from '../../../api/home_api.ts';
+import { useOneAtATime } from '../../../common/utils/one_at_a_time.ts';
 import { BottomBtn } from '../../../common/widget/bottom_btn.tsx';
 import { BottomActionSheet } from '../../../common/widget/alert/bottom_sheet.tsx';
 import { PublicNoteItem, PublicSelItem } from '../../../common/widget/public_widget.tsx';
 import { QvAppBar } from '../../../common/widget/qv_app_bar.tsx';
 import { argb } from '../../../common/widget/widget_styles.ts';
 import type { HomeTaskModel } from '../../../model/home_task_model.ts';
-import { HomeNodeStateModel } from '../../../model/home_task_node_model.ts';
 import { useNavigator, useRoute } from '../../../platform/navigator/index.ts';
 import { nodeStepRequest } from '../node_step_request.ts';
-import { wayBillIsComplete } from './way_bill_is_complete.tsx';
+import { answerNodeStep } from './node_step_answer.ts';
 
 export type NodeSkipWashPageProps = { task?: HomeTaskModel };
 
@@ -37,9 +37,9 @@ export function NodeSkipWashPage({ task }: NodeSkipWashPageProps) {
 
   const getDealTask = async (params: Record<string, unknown>) => {
     const result = await HomeAPI.getDealTask(params);
-    if (!route.isActive()) return;
-    if (result.success && result.data instanceof HomeNodeStateModel) wayBillIsComplete(nav, result.data);
+    if (route.isActive()) answerNodeStep(nav, result, { emptyIsIncomplete: false });
   };
+  const submit = useOneAtATime(() => getDealTask(request.current.toJson()));
 
   return (
     <div
@@ -60,7 +60,7 @@ export function NodeSkipWashPage({ task }: NodeSkipWashPageProps) {
           />
         )}
       </div>
-      <BottomBtn text="提交" outerColor="#fff" enabled onTap={() => void getDealTask(request.current.toJson())} />
+      <BottomBtn text="提交" outerColor="#fff" enabled onTap={() => void submit()} />
     </div>
   );
 }

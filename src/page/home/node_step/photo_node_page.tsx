@@ -2,18 +2,18 @@ import { useRef, useState } from 'react';
 import { HomeAPI } from '../../../api/home_api.ts';
 import { QvSize } from '../../../common/style/qv_style.ts';
 import { QvToast } from '../../../common/utils/common_utils.ts';
+import { useOneAtATime } from '../../../common/utils/one_at_a_time.ts';
 import { UpdateImgClass } from '../../../common/utils/public_update_img.tsx';
 import { BottomBtn } from '../../../common/widget/bottom_btn.tsx';
 import { QvAppBar } from '../../../common/widget/qv_app_bar.tsx';
 import { Colors } from '../../../common/widget/widget_styles.ts';
 import type { HomeTaskModel } from '../../../model/home_task_model.ts';
-import { HomeNodeStateModel } from '../../../model/home_task_node_model.ts';
 import type { Images } from '../../../model/home_update_node_model.ts';
 import { useNavigator, useRoute } from '../../../platform/navigator/index.ts';
 import { nodeStepRequest, type UploadedPhoto } from '../node_step_request.ts';
 import { NodePhotoGrid } from './node_photo_grid.tsx';
 import { INCOMPLETE_PHOTOS } from './node_photo_slots.ts';
-import { wayBillIsComplete } from './way_bill_is_complete.tsx';
+import { answerNodeStep } from './node_step_answer.ts';
 
 export type PhotoNodePageProps = {
   task?: HomeTaskModel;
@@ -45,18 +45,17 @@ export function PhotoNodePage({ task, title, className, initialSlots, isComplete
 
   const getDealTask = async (params: Record<string, unknown>) => {
     const result = await HomeAPI.getDealTask(params);
-    if (!route.isActive() || !result.success) return;
-    wayBillIsComplete(nav, result.data instanceof HomeNodeStateModel ? result.data : undefined);
+    if (route.isActive()) answerNodeStep(nav, result, { emptyIsIncomplete: true });
   };
 
-  const submit = () => {
+  const submit = useOneAtATime(async () => {
     if (!isComplete(slots)) {
       void QvToast.showToast(INCOMPLETE_PHOTOS);
       return;
     }
     request.current.images = [...slots];
-    void getDealTask(request.current.toJson());
-  };
+    await getDealTask(request.current.toJson());
+  });
 
   return (
     <div className={className} style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#fff' }}>
@@ -65,7 +64,7 @@ export function PhotoNodePage({ task, title, className, initialSlots, isComplete
       <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: `0 ${QvSize.setSize(40)}px` }}>
         <NodePhotoGrid slots={slots} onTapSlot={onTapSlot} />
       </div>
-      <BottomBtn text="提交" outerColor="#fff" enabled={complete} onTap={submit} />
+      <BottomBtn text="提交" outerColor="#fff" enabled={complete} onTap={() => void submit()} />
     </div>
   );
 }
