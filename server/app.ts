@@ -54,6 +54,8 @@ export function createApp(state: ServerState, options: { distDir: string; reset?
     await next();
   });
   app.use('/tolmar/*', faultMiddleware(state));
+  // The address lookup can fail too, so a test can show a position that has no address.
+  app.use('/geocode', faultMiddleware(state));
   app.use('/tolmar/*', authMiddleware(state));
 
   userRoutes(app, state);
