@@ -100,7 +100,7 @@ test('a departure photo taken with the camera is uploaded and sent with its shoo
   await expect(page.locator('.qv-watermark-status')).toHaveText('状态：运输中（出发）');
   await expect(page.locator('.qv-watermark-address')).toHaveText(`地址：${ADDRESS}`);
 
-  const pressedAt = new Date();
+  const pressedAt = new Date(await page.evaluate(() => Date.now()));
   await page.locator('.qv-shutter').click();
   await expect(page.locator('img.qv-preview-photo')).toBeVisible();
   await page.getByRole('button', { name: '确认' }).click();

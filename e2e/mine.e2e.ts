@@ -248,7 +248,8 @@ test.describe('abnormal statistics', () => {
     await cells.nth(1).click();
     await expect.poll(() => listQueries(server).at(-1)).toEqual({ current: '1', size: '10', month, waybillNo });
 
-    // Back on the task list, it reloads and the line is gone.
+    // Back on the task list, it reloads and the line is gone. (While the spinner shows, back closes the spinner.)
+    await expect(page.locator('.qv-loading')).toHaveCount(0);
     const loads = requestsTo(server, '/taskprocesslist').length;
     await page.goBack();
     await expect.poll(() => requestsTo(server, '/taskprocesslist').length).toBe(loads + 1);

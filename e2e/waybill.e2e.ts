@@ -158,6 +158,9 @@ test.describe('waybill detail', () => {
     await topTab(page, '已完成').click();
     const card = cardsOf(page, 'ACCOMPLISH').first();
     const waybillNo = (await card.getAttribute('data-waybill')) ?? '';
+    const created = server.state.waybills.find((w) => w.waybillNo === waybillNo)?.createTime ?? '';
+    // "yyyy-MM-dd HH:mm:ss" shown as MM/dd and HH:mm
+    const [createdDay, createdMinute] = [created.slice(5, 10).replace('-', '/'), created.slice(11, 16)];
     await card.click();
 
     await expect(page.getByRole('heading', { name: '运单详情' })).toBeVisible();
@@ -171,7 +174,7 @@ test.describe('waybill detail', () => {
         .nth(2);
     await expect(value('运单状态')).toHaveText('已完成');
     await expect(value('货物类型')).toHaveText('母猪');
-    await expect(value('运单生成时间')).toHaveText('12/18');
+    await expect(value('运单生成时间')).toHaveText(createdDay);
     await expect(value('累计异常')).toHaveText('2 次');
     await expect(value('车牌号')).toHaveText('豫Q7M206');
     await expect(value('卸货地3')).toHaveText('确山县生态养殖场');
@@ -185,8 +188,8 @@ test.describe('waybill detail', () => {
     await expect(rows.last()).toHaveAttribute('data-kind', 'last');
     await expect(page.locator('.qv-node-row[data-kind="last"]')).toHaveCount(1);
     await expect(page.locator('.qv-node-badge')).toHaveCount(2);
-    await expect(rows.first().locator('.qv-node-date')).toHaveText('12/18');
-    await expect(rows.first().locator('.qv-node-time')).toHaveText('06:20');
+    await expect(rows.first().locator('.qv-node-date')).toHaveText(createdDay);
+    await expect(rows.first().locator('.qv-node-time')).toHaveText(createdMinute);
     expect(count).toBeGreaterThan(5);
     expect(queries(server, '/waybillnodeinfo')).toEqual([{ waybillNo, truckNumber: '豫Q7M206' }]);
 

@@ -690,8 +690,8 @@ async function main(): Promise<number> {
     const appDir = join(work, 'app');
     await buildApp(appDir);
     const emptyDir = await buildEmptyPage(join(work, 'empty'));
-    const app = await startServer({ port: 0, distDir: appDir });
-    const empty = await startServer({ port: 0, distDir: emptyDir });
+    const app = await startServer({ port: 0, distDir: appDir, testControls: true });
+    const empty = await startServer({ port: 0, distDir: emptyDir, testControls: true });
     servers.push(app, empty);
     const launch = playwrightConfig.use?.launchOptions ?? {};
     browser = await chromium.launch({ executablePath: launch.executablePath, args: launch.args });

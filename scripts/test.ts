@@ -1,6 +1,7 @@
 // Runs every check in order and ends with one summary line over both test runners.
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
+import { type Reports, summarize } from './test_summary.ts';
 
 type Step = { name: string; cmd: string; args: string[]; env?: Record<string, string> };
 
@@ -26,21 +27,21 @@ for (const step of steps) {
   const run = spawnSync(step.cmd, step.args, { stdio: 'inherit', env: { ...process.env, ...step.env } });
   if (run.status !== 0) failedSteps.push(step.name);
   // Without a build there is nothing for the browser tests to open.
-  if (step.name === 'build' && run.status !== 0) break;
+  if (step.name === 'build' && run.status !== 0) {
+    failedSteps.push('playwright');
+    break;
+  }
 }
 
-function readJson(path: string): Record<string, unknown> | undefined {
-  if (!existsSync(path)) return undefined;
-  return JSON.parse(readFileSync(path, 'utf8')) as Record<string, unknown>;
+function readJson(path: string): unknown {
+  return existsSync(path) ? JSON.parse(readFileSync(path, 'utf8')) : undefined;
 }
 
-const vitest = readJson('.reports/vitest.json');
-const playwright = readJson('.reports/playwright.json') as { stats?: Record<string, number> } | undefined;
-const stats = playwright?.stats ?? {};
-const passed = Number(vitest?.numPassedTests ?? 0) + Number(stats.expected ?? 0) + Number(stats.flaky ?? 0);
-if (Number(stats.flaky ?? 0) > 0) console.log(`${stats.flaky} end-to-end test(s) passed only on retry`);
-const failed = Number(vitest?.numFailedTests ?? 0) + Number(stats.unexpected ?? 0);
-
+const { passed, failed, flaky } = summarize(failedSteps, {
+  vitest: readJson('.reports/vitest.json') as Reports['vitest'],
+  playwright: readJson('.reports/playwright.json') as Reports['playwright'],
+});
+if (flaky > 0) console.log(`${flaky} end-to-end test(s) passed only on retry`);
 if (failedSteps.length > 0) console.log(`\nfailed steps: ${failedSteps.join(', ')}`);
 console.log(`${passed} passed, ${failed} failed`);
 process.exit(failedSteps.length > 0 || failed > 0 ? 1 : 0);

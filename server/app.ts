@@ -2,8 +2,9 @@ import { serveStatic } from '@hono/node-server/serve-static';
 import { Hono } from 'hono';
 import { authMiddleware } from './auth.ts';
 import { faultMiddleware } from './faults.ts';
-import { type AppEnv, httpError, ParamError } from './http.ts';
+import { type AppEnv, type Ctx, httpError, ParamError } from './http.ts';
 import { ossRoutes } from './oss.ts';
+import { recordRequest } from './request_log.ts';
 import { extraRoutes } from './routes/extras.ts';
 import { mineRoutes } from './routes/mine.ts';
 import { taskRoutes } from './routes/tasks.ts';
@@ -27,7 +28,14 @@ async function readBody(req: Request): Promise<ReadBody> {
   }
 }
 
-export function createApp(state: ServerState, options: { distDir: string; reset?: () => void }) {
+export type AppOptions = {
+  distDir: string;
+  /** Mounts the fault, reset and request-log controls; only the tests turn them on. */
+  testControls?: boolean;
+  reset?: () => void;
+};
+
+export function createApp(state: ServerState, options: AppOptions) {
   const app = new Hono<AppEnv>();
 
   app.onError((err, c) => {
@@ -36,27 +44,30 @@ export function createApp(state: ServerState, options: { distDir: string; reset?
     return c.json({ message: '服务器内部错误', msg: '服务器内部错误' }, 500);
   });
 
-  // Every operator request is logged first, so a test sees what arrived even when a fault answers it.
-  app.use('/tolmar/*', async (c, next) => {
-    const body = await readBody(c.req.raw.clone());
-    const url = new URL(c.req.url);
-    state.requests.push({
-      method: c.req.method,
-      path: c.req.path,
-      search: url.search,
-      query: Object.fromEntries(url.searchParams),
-      headers: c.req.header(),
-      ...(body.value === undefined ? {} : { body: body.value }),
-      at: new Date().toISOString(),
-    });
+  const log = options.testControls === true;
+  // A request is read (and logged for the tests) once the server has decided to take it: an injected
+  // fault or the real handler. A refused one is logged without its body, which is never read.
+  const receive = async (c: Ctx) => {
+    if (c.get('received')) return;
+    c.set('received', true);
+    const body = await readBody(c.req.raw);
+    if (log) recordRequest(state, c, body.value);
     // handlers see a parsed JSON body only; a malformed one reads as absent
     c.set('body', body.json ? body.value : undefined);
+  };
+  if (options.testControls) app.use('/tolmar/*', faultMiddleware(state, receive));
+  app.use(
+    '/tolmar/*',
+    authMiddleware(state, (c) => {
+      if (log && !c.get('received')) recordRequest(state, c);
+    }),
+  );
+  app.use('/tolmar/*', async (c, next) => {
+    await receive(c);
     await next();
   });
-  app.use('/tolmar/*', faultMiddleware(state));
   // The address lookup can fail too, so a test can show a position that has no address.
-  app.use('/geocode', faultMiddleware(state));
-  app.use('/tolmar/*', authMiddleware(state));
+  if (options.testControls) app.use('/geocode', faultMiddleware(state, async () => {}));
 
   userRoutes(app, state);
   taskRoutes(app, state);
@@ -65,9 +76,10 @@ export function createApp(state: ServerState, options: { distDir: string; reset?
   versionRoutes(app, state);
   ossRoutes(app, state);
   extraRoutes(app);
-  testRoutes(app, state, options.reset ?? (() => {}));
+  if (options.testControls) testRoutes(app, state, options.reset ?? (() => {}));
 
   app.all('/tolmar/*', (c) => httpError(c, 404, 'Not Found'));
+  app.all('/__test/*', (c) => c.text('Not Found', 404));
   app.use('/*', serveStatic({ root: options.distDir }));
   app.get('*', serveStatic({ path: `${options.distDir}/index.html` }));
   return app;

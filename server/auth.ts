@@ -1,6 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import type { MiddlewareHandler } from 'hono';
-import { type AppEnv, unauthorized } from './http.ts';
+import { type AppEnv, type Ctx, unauthorized } from './http.ts';
 import type { Session, ServerState } from './state.ts';
 
 /** Endpoints reached before sign-in, or that carry their own credential (the old token of the exchange). */
@@ -23,12 +23,16 @@ export function tokenOf(header: string | undefined): string | undefined {
   return (m ? m[1] : header).trim() || undefined;
 }
 
-export function authMiddleware(state: ServerState): MiddlewareHandler<AppEnv> {
+/** Lets through open paths and requests with a live token; `onRefused` sees each request it answers 401. */
+export function authMiddleware(state: ServerState, onRefused?: (c: Ctx) => void): MiddlewareHandler<AppEnv> {
   return async (c, next) => {
     if (OPEN_PATHS.has(c.req.path)) return next();
     const token = tokenOf(c.req.header('authorization'));
     const session = token === undefined ? undefined : state.sessions.get(token);
-    if (!session) return unauthorized(c);
+    if (!session) {
+      onRefused?.(c);
+      return unauthorized(c);
+    }
     c.set('session', session);
     return next();
   };

@@ -1,5 +1,5 @@
 import type { MiddlewareHandler } from 'hono';
-import { type AppEnv, isRecord, sleep } from './http.ts';
+import { type AppEnv, type Ctx, isRecord, sleep } from './http.ts';
 import type { Fault, ServerState } from './state.ts';
 
 export const FAULT_KINDS = [
@@ -63,10 +63,11 @@ function takeFault(state: ServerState, path: string): Fault | undefined {
 const SERVER_ERROR = '服务器内部错误';
 
 /** Answers the next matching request with the injected fault instead of the real reply. */
-export function faultMiddleware(state: ServerState): MiddlewareHandler<AppEnv> {
+export function faultMiddleware(state: ServerState, onTaken: (c: Ctx) => Promise<void>): MiddlewareHandler<AppEnv> {
   return async (c, next) => {
     const fault = takeFault(state, c.req.path);
     if (!fault) return next();
+    await onTaken(c);
     switch (fault.kind) {
       case 'http500json':
         return c.json({ message: SERVER_ERROR, msg: SERVER_ERROR }, 500);

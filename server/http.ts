@@ -2,7 +2,11 @@ import type { HttpBindings } from '@hono/node-server';
 import type { Context } from 'hono';
 import type { Session } from './state.ts';
 
-export type AppEnv = { Bindings: HttpBindings; Variables: { body: unknown; session: Session } };
+export type AppEnv = {
+  Bindings: HttpBindings;
+  /** `received`: the body has been read (and the request logged). */
+  Variables: { body: unknown; session: Session; received: boolean };
+};
 export type Ctx = Context<AppEnv>;
 
 /** The reply envelope: code 200 is success. */

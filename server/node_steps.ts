@@ -44,7 +44,7 @@ export function applyStep(
   session: Session,
   kind: StepKind,
   body: unknown,
-  at = new Date(),
+  at = state.now(),
 ): StepOutcome {
   if (!isRecord(body)) return refuse('请求参数格式错误');
   const { waybillNo, waybillProcessNodesNo, sort, truckNumber, businessType, skipped, notes } = body;
@@ -126,7 +126,7 @@ export function applyStep(
 }
 
 /** Another trip on the route of a finished waybill: a new task from the first node. */
-export function copyForAnotherTrip(state: ServerState, w: Waybill, at = new Date()): Waybill {
+export function copyForAnotherTrip(state: ServerState, w: Waybill, at = state.now()): Waybill {
   const id = state.nextId++;
   const time = cst(at);
   const waybillNo = `YD${time.slice(0, 10).replaceAll('-', '')}${String(9000 + id).padStart(4, '0')}`;

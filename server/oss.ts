@@ -15,12 +15,7 @@ const MAX_OBJECT_BYTES = 20 * 1024 * 1024;
 // Object names: folders of letters, digits and - _ . separated by "/", no "." or ".." segment.
 const NAME = /^(?!.*(?:^|\/)\.{1,2}(?:\/|$))[A-Za-z0-9._\-/]{1,300}$/;
 
-/** The store's clock, in one place so that a test clock can replace it. */
-export function storeNow(): number {
-  return Date.now();
-}
-
-export function issueCredential(state: ServerState, now = storeNow()): OssCredential {
+export function issueCredential(state: ServerState, now = state.now().getTime()): OssCredential {
   state.ossCredentials = state.ossCredentials.filter((k) => k.expiresAt > now);
   const credential = {
     accessKeyId: `STS.${randomBytes(12).toString('hex')}`,
@@ -72,7 +67,7 @@ export function ossRoutes(app: Hono<AppEnv>, state: ServerState) {
     c.req.raw.headers.forEach((value, name) => {
       headers[name] = value;
     });
-    const now = storeNow();
+    const now = state.now().getTime();
     const refusal = await verifySigned(
       { method: 'PUT', url, headers, body: bytes },
       { region: OSS_REGION, service: 's3' },

@@ -1,14 +1,16 @@
 // @vitest-environment node
+import { TEST_NOW } from './test_instant.ts';
 import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest';
 import { objectUrl, type StoreCredentials, type StoreTarget, signedPut } from '../src/platform/object_store.ts';
 import { OSS_BUCKET, OSS_REGION } from './oss.ts';
+import { REQUEST_LOG_LIMIT } from './request_log.ts';
 import { type StartedServer, startServer } from './start.ts';
 import { DEFAULT_OSS_LIFETIME_MS } from './state.ts';
 
 let server: StartedServer;
 
 beforeAll(async () => {
-  server = await startServer({ port: 0 });
+  server = await startServer({ port: 0, now: TEST_NOW, testControls: true });
 });
 afterAll(() => server.close());
 beforeEach(() => server.reset());
@@ -310,7 +312,9 @@ const keysOf = (sts: Record<string, string>): Keys => ({
   sessionToken: sts.SecurityToken,
 });
 const amzDate = (ms: number) => new Date(ms).toISOString().replace(/[:-]|\.\d{3}/g, '');
-const sign = (keys: Keys, datetime?: string, target = storeAt()) =>
+// Signed by the store's clock, which runs from the test instant rather than today.
+const storeTime = () => amzDate(server.state.now().getTime());
+const sign = (keys: Keys, datetime = storeTime(), target = storeAt()) =>
   signedPut(target, NAME, BYTES.buffer, 'image/png', keys, datetime);
 
 describe('object store', () => {
@@ -320,12 +324,19 @@ describe('object store', () => {
     const sts = (await call('GET', '/tolmar/tolmar-comp/ossToken', { token })).body.data as Record<string, string>;
     server.state.ossLifetimeMs = DEFAULT_OSS_LIFETIME_MS;
     expect(Object.keys(sts)).toEqual(['StatusCode', 'AccessKeyId', 'AccessKeySecret', 'SecurityToken', 'Expiration']);
-    const lifetime = Date.parse(sts.Expiration) - Date.now();
+    const lifetime = Date.parse(sts.Expiration) - server.state.now().getTime();
     expect(lifetime).toBeGreaterThan(3000);
     expect(lifetime).toBeLessThanOrEqual(5000);
 
     const body = new Uint8Array([1, 2, 3]);
-    const put = await signedPut(storeAt(), '13800000000/20240501/a.png', body.buffer, 'image/png', keysOf(sts));
+    const put = await signedPut(
+      storeAt(),
+      '13800000000/20240501/a.png',
+      body.buffer,
+      'image/png',
+      keysOf(sts),
+      storeTime(),
+    );
     expect((await fetch(put.url, { method: 'PUT', headers: put.headers, body })).status).toBe(200);
     const got = await fetch(`${server.url}/oss/13800000000/20240501/a.png`);
     expect(got.headers.get('content-type')).toBe('image/png');
@@ -356,20 +367,20 @@ describe('object store', () => {
       "a time far from the store's",
       403,
       'RequestTimeTooSkewed',
-      async (k: Keys) => sign(k, amzDate(Date.now() - 3600_000)),
+      async (k: Keys) => sign(k, amzDate(server.state.now().getTime() - 3600_000)),
     ],
     [
       'an unknown bucket',
       404,
       'NoSuchBucket',
-      async (k: Keys) => sign(k, undefined, { ...storeAt(), bucket: 'other' }),
+      async (k: Keys) => sign(k, storeTime(), { ...storeAt(), bucket: 'other' }),
     ],
     [
       'an expired credential',
       400,
       'ExpiredToken',
       async (k: Keys) => {
-        for (const c of server.state.ossCredentials) c.expiresAt = Date.now() - 1;
+        for (const c of server.state.ossCredentials) c.expiresAt = server.state.now().getTime() - 1;
         return sign(k);
       },
     ],
@@ -450,5 +461,55 @@ describe('faults and the request log', () => {
     expect(count?.headers.authorization).toBe(token);
     expect(log.find((r) => r.path.endsWith('myfeedback'))?.body).toEqual({ content: '很好用' });
     expect(server.state.feedback.map((f) => f.content)).toEqual(['很好用']);
+  });
+});
+
+describe('test controls', () => {
+  test('a refused request is logged without its body, which is never kept', async () => {
+    const big = 'x'.repeat(20 * 1024 * 1024);
+    const r = await fetch(`${server.url}/tolmar/tolmar-client/myfeedback`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ content: big }),
+    });
+    expect(r.status).toBe(401);
+    const [logged] = server.state.requests;
+    expect(logged.path).toBe('/tolmar/tolmar-client/myfeedback');
+    expect(logged).not.toHaveProperty('body');
+  });
+
+  test('the log keeps only the newest requests', async () => {
+    for (let i = 0; i < REQUEST_LOG_LIMIT + 5; i++) {
+      await call('GET', `/tolmar/tolmar-client/driverinfo?i=${i}`);
+    }
+    expect(server.state.requests).toHaveLength(REQUEST_LOG_LIMIT);
+    expect(server.state.requests.at(-1)?.query).toEqual({ i: String(REQUEST_LOG_LIMIT + 4) });
+  });
+
+  test('the server as started for people has no test controls, no log, and its clock is real', async () => {
+    const plain = await startServer({ port: 0 });
+    try {
+      for (const [method, path] of [
+        ['POST', '/__test/fault'],
+        ['POST', '/__test/reset'],
+        ['GET', '/__test/requests'],
+      ]) {
+        expect((await fetch(plain.url + path, { method, body: method === 'POST' ? '{}' : undefined })).status).toBe(
+          404,
+        );
+      }
+      await fetch(`${plain.url}/tolmar/tolmar-client/driverinfo`);
+      expect(plain.state.requests).toEqual([]);
+      expect(Math.abs(plain.state.now().getTime() - Date.now())).toBeLessThan(1000);
+    } finally {
+      await plain.close();
+    }
+  });
+
+  test('the clock starts at the chosen instant, and again at every reset', async () => {
+    expect(server.state.now().getTime() - TEST_NOW.getTime()).toBeLessThan(1000);
+    await new Promise((r) => setTimeout(r, 50));
+    server.reset();
+    expect(server.state.now().getTime() - TEST_NOW.getTime()).toBeLessThan(50);
   });
 });

@@ -140,10 +140,13 @@ export type Feedback = { driverNo: string; content: string; at: string };
 
 export type ServerState = {
   origin: string;
+  /** The server's current time: real, or running on from the instant a test chose. */
+  now: () => Date;
   smsCode: string;
   /** Lifetime of object-store credentials in milliseconds. */
   ossLifetimeMs: number;
   faults: Fault[];
+  /** What arrived, newest last; kept only when the test controls are on, and bounded. */
   requests: LoggedRequest[];
   companies: Company[];
   drivers: Driver[];
@@ -163,9 +166,10 @@ export type ServerState = {
 /** An hour, unless `OSS_LIFETIME_MS` asks for another; tests set `ossLifetimeMs` for short ones. */
 export const DEFAULT_OSS_LIFETIME_MS = Number(process.env.OSS_LIFETIME_MS) > 0 ? Number(process.env.OSS_LIFETIME_MS) : 3600_000;
 
-export function createState(): ServerState {
+export function createState(now: () => Date = () => new Date()): ServerState {
   return {
     origin: '',
+    now,
     smsCode: process.env.SMS_CODE ?? '123456',
     ossLifetimeMs: DEFAULT_OSS_LIFETIME_MS,
     faults: [],

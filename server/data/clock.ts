@@ -35,3 +35,10 @@ export function cstStartOfDay(now: Date): Date {
 
 export const HOUR = 3600_000;
 export const DAY = 24 * HOUR;
+
+/** A clock that starts at `start` and runs on at the real pace; the real clock without a start. */
+export function clockFrom(start?: Date): () => Date {
+  if (!start) return () => new Date();
+  const offset = start.getTime() - Date.now();
+  return () => new Date(Date.now() + offset);
+}

@@ -233,7 +233,7 @@ function addEvents(ctx: SeedContext, w: Waybill, count: number, around: Date): v
 }
 
 /** Fills the state with the demo data; the same data every time for the same day. */
-export function seed(state: ServerState, now = new Date()): void {
+export function seed(state: ServerState, now = state.now()): void {
   state.faults.length = 0;
   state.requests.length = 0;
   state.companies = COMPANIES.map((c) => ({ ...c }));

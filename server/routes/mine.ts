@@ -20,7 +20,7 @@ export function mineRoutes(app: Hono<AppEnv>, state: ServerState) {
     const session = c.get('session');
     const events = ownEvents(state, session);
     const waybills = ownWaybills(state, session);
-    const now = new Date();
+    const now = state.now();
     const months = Array.from({ length: MONTHS_SHOWN }, (_, i) => ((cstMonth(now) - 1 - i + 12) % 12) + 1);
     const inMonth = (time: string, m: number) =>
       cstMonth(parseCst(time)) === m && now.getTime() - parseCst(time).getTime() < 366 * DAY;
@@ -71,7 +71,7 @@ export function mineRoutes(app: Hono<AppEnv>, state: ServerState) {
     const { content } = bodyObject(c);
     if (typeof content !== 'string' || content.length === 0) return fail(c, 500, '请输入您的宝贵意见');
     if (content.length > FEEDBACK_MAX) return fail(c, 500, `最多只能输入${FEEDBACK_MAX}字`);
-    state.feedback.push({ driverNo: c.get('session').driverNo, content, at: cst(new Date()) });
+    state.feedback.push({ driverNo: c.get('session').driverNo, content, at: cst(state.now()) });
     return ok(c, null, '提交成功');
   });
 
@@ -79,7 +79,7 @@ export function mineRoutes(app: Hono<AppEnv>, state: ServerState) {
     const session = c.get('session');
     const driver = state.drivers.find((d) => d.driverNo === session.driverNo);
     if (!driver) return fail(c, 500, '司机信息不存在');
-    const since = Date.now() - 30 * DAY;
+    const since = state.now().getTime() - 30 * DAY;
     return ok(c, {
       driverNo: driver.driverNo,
       driverName: driver.driverName,

@@ -70,11 +70,11 @@ export function testRoutes(app: Hono<AppEnv>, state: ServerState, reset: () => v
     if (Array.isArray(body.tasks) && body.tasks.length > 0) {
       state.rawTasks.set(key, body.tasks);
     } else if (Number.isInteger(body.count) && (body.count as number) > 0) {
-      const ctx = { state, rng: new Random(7), midnight: new Date(), seq: 5000 + state.nextId };
+      const ctx = { state, rng: new Random(7), midnight: state.now(), seq: 5000 + state.nextId };
       for (let i = 0; i < Math.min(body.count as number, 500); i++) {
         const template = PROCESSES[i % PROCESSES.length];
         const steps = i % (template.nodes.length - 1);
-        const created = new Date(Date.now() - (i + 1) * 10 * 60_000 - steps * 40 * 60_000);
+        const created = new Date(state.now().getTime() - (i + 1) * 10 * 60_000 - steps * 40 * 60_000);
         const w = buildWaybill(ctx, driver, companyNo, template, created);
         advanceSeeded(ctx, w, steps, created);
         state.waybills.push(w);

@@ -15,7 +15,7 @@ export function userRoutes(app: Hono<AppEnv>, state: ServerState) {
     const phone = queryText(c, 'phoneNumber');
     if (!PHONE.test(phone)) return fail(c, 500, '手机号格式不正确');
     if (!state.drivers.some((d) => d.phoneNumber === phone)) return fail(c, 500, '该手机号未注册，请联系管理员');
-    state.smsSent.push({ phoneNumber: phone, at: cst(new Date()) });
+    state.smsSent.push({ phoneNumber: phone, at: cst(state.now()) });
     return ok(c, null, '验证码发送成功');
   });
 

@@ -1,5 +1,6 @@
 // The server operations against the real stand-in server: what goes on the wire, and how each
 // reply rule turns what comes back into a DataResult.
+import { TEST_NOW } from '../../server/test_instant.ts';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, type MockInstance, test, vi } from 'vitest';
 import { type StartedServer, startServer } from '../../server/start.ts';
 import type { LoggedRequest } from '../../server/state.ts';
@@ -41,7 +42,7 @@ const envelope = (path: string, fields: { code: number; data?: unknown; msg?: st
   post('/__test/fault', { kind: 'envelope', path, ...fields });
 
 beforeAll(async () => {
-  server = await startServer({ port: 0 });
+  server = await startServer({ port: 0, now: TEST_NOW, testControls: true });
   settings.baseUrl = `${server.url}/`;
   const reply = await post(
     `/tolmar/tolmar-auth/tokenByPhone?captcha=${server.state.smsCode}&clientType=2&phoneNumber=${PHONE}`,

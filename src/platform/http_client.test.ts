@@ -1,4 +1,5 @@
 // @vitest-environment node
+import { TEST_NOW } from '../../server/test_instant.ts';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { type StartedServer, startServer } from '../../server/start.ts';
 import {
@@ -12,7 +13,7 @@ import {
 
 let server: StartedServer;
 beforeAll(async () => {
-  server = await startServer({ port: 0 });
+  server = await startServer({ port: 0, now: TEST_NOW, testControls: true });
 });
 afterAll(() => server.close());
 

@@ -134,7 +134,7 @@ describe('native transport', () => {
 describe('fetch transport: a reply that stops after its headers', () => {
   let server: StartedServer;
   beforeAll(async () => {
-    server = await startServer({ port: 0 });
+    server = await startServer({ port: 0, testControls: true });
   });
   afterAll(() => server.close());
 

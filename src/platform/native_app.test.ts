@@ -30,7 +30,8 @@ async function signedInCredentials(): Promise<Record<string, string>> {
 }
 
 beforeAll(async () => {
-  server = await startServer({ port: 0 });
+  // On the real clock: uploads are signed with this process's time, which the store checks for skew.
+  server = await startServer({ port: 0, testControls: true });
   settings.baseUrl = `${server.url}/`;
   settings.ossUrl = '';
   credentials = await signedInCredentials();

@@ -1,3 +1,4 @@
+import { TEST_NOW } from '../../../server/test_instant.ts';
 import { render, waitFor } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
 import type { HttpOptions } from '@capacitor/core';
@@ -22,7 +23,7 @@ let subscription: Subscription;
 let lines: string[];
 
 beforeAll(async () => {
-  server = await startServer({ port: 0 });
+  server = await startServer({ port: 0, now: TEST_NOW, testControls: true });
   settings.baseUrl = `${server.url}/`;
 });
 afterAll(() => server.close());
@@ -184,7 +185,7 @@ describe('transport failures', () => {
     netTimeouts.connectMs = 200;
     await fault({ kind: 'delay', ms: 1500, path: '/tolmar/slow' });
     expect(await manager.netFetch(url('slow'), null, null, null)).toEqual(new ResultData(undefined, false, -2));
-    const closed = await startServer({ port: 0 });
+    const closed = await startServer({ port: 0, now: TEST_NOW, testControls: true });
     await closed.close();
     expect(await manager.netFetch(`${closed.url}/tolmar/x`, null, null, null)).toEqual(
       new ResultData(undefined, false, 666),
