@@ -32,10 +32,17 @@ function remarkLineInk(page: Page): Promise<number> {
 
 const pngSize = (bytes: Buffer) => ({ width: bytes.readUInt32BE(16), height: bytes.readUInt32BE(20) });
 
+/** Waits until the camera delivers frames: a shutter pressed before that takes nothing. */
+async function cameraReady(page: Page): Promise<void> {
+  const video = page.locator('.qv-camera-video');
+  await expect(video).toBeVisible();
+  await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.videoWidth)).toBeGreaterThan(0);
+}
+
 async function openCameraTab(page: Page, server: Parameters<typeof openSignedIn>[1]): Promise<void> {
   await openSignedIn(page, server, DEMO);
   await page.locator('.qv-tab-bar').getByText('相机').click();
-  await expect(page.locator('.qv-camera-video')).toBeVisible();
+  await cameraReady(page);
 }
 
 test('the camera tab stamps the photo and saves the composed picture to the gallery', async ({ page, server }) => {
@@ -96,7 +103,7 @@ test('a departure photo taken with the camera is uploaded and sent with its shoo
   const waybillNo = await card.getAttribute('data-waybill');
   await card.locator('.qv-main-button').click();
   await page.getByText('相机拍照').click();
-  await expect(page.locator('.qv-camera-video')).toBeVisible();
+  await cameraReady(page);
   await expect(page.locator('.qv-watermark-status')).toHaveText('状态：运输中（出发）');
   await expect(page.locator('.qv-watermark-address')).toHaveText(`地址：${ADDRESS}`);
 

@@ -26,6 +26,19 @@ test.describe('task list', () => {
     await expect(card.locator('.qv-node-cell[data-state="1"]')).toHaveCount(1);
     await expect(card.locator('.qv-info-row[data-title="运单号"]')).toContainText('YD');
     await expect(card.locator('.qv-second-button')).toHaveText('我运不了');
+    // In design units: the title box starts at the row's left edge; the content ends 30 short of its right.
+    const layout = await card.locator('.qv-info-row[data-title="运单号"]').evaluate((row) => {
+      const unit = window.innerWidth / 750;
+      const box = row.getBoundingClientRect();
+      const [title, content] = [...row.children].map((cell) => cell.getBoundingClientRect());
+      const units = (px: number) => Math.round(px / unit);
+      return {
+        titleLeft: units(title.left - box.left),
+        titleWidth: units(title.width),
+        end: units(box.right - content.right),
+      };
+    });
+    expect(layout).toEqual({ titleLeft: 0, titleWidth: 250, end: 30 });
   });
 
   test('accepting a task sends the six copied fields and the card moves on', async ({ page, server }) => {

@@ -61,6 +61,19 @@ test.describe('the driver page', () => {
     expect(requestsTo(server, '/driverinfo')).toHaveLength(1);
   });
 
+  test('the head reaches up under the status bar; only its content keeps out of the inset', async ({
+    page,
+    server,
+  }) => {
+    await openMine(page, server);
+    const name = page.locator('.qv-mine-name');
+    const flush = (await name.boundingBox())?.y ?? Number.NaN;
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Emulation.setSafeAreaInsetsOverride', { insets: { top: 40, topMax: 40 } });
+    await expect.poll(async () => (await name.boundingBox())?.y).toBe(flush + 40);
+    expect((await page.locator('.qv-mine-head').boundingBox())?.y).toBe(0);
+  });
+
   test('a driver reply without counters shows 0', async ({ page, server }) => {
     await openSignedIn(page, server, BUSY);
     await injectFault(server, { kind: 'envelope', path: 'driverinfo', code: 200, data: { driverName: '李四' } });
@@ -223,6 +236,38 @@ test.describe('abnormal statistics', () => {
     await expect(page.locator('.qv-abnormal-event')).not.toHaveCount(0);
   });
 
+  test('an event row sets each label and its value on one baseline, whatever script the value is in', async ({
+    page,
+    server,
+  }) => {
+    await openMine(page, server);
+    const event = { waybillNo: 'YD2021030500012', waybillWarningCategory: '温度异常', waybillWarningMsg: 'T>38C' };
+    await injectFault(server, {
+      kind: 'envelope',
+      path: 'exceptioninfolist',
+      code: 200,
+      data: { current: 1, waybillList: [{ ...event, dealTime: '2021-03-05 08:07:09' }], size: 10, total: 1 },
+    });
+    await page.locator('.qv-mine-cell-abnormal').click();
+    const lines = page.locator('.qv-abnormal-event .qv-abnormal-line');
+    await expect(lines).toHaveCount(4);
+    // An empty inline box sits on the baseline of the first line of text it starts.
+    const drift = await lines.evaluateAll((rows) =>
+      rows.map((row) => {
+        const [label, value] = [...row.children].map((cell) => {
+          const mark = document.createElement('span');
+          mark.style.display = 'inline-block';
+          cell.prepend(mark);
+          const y = mark.getBoundingClientRect().bottom;
+          mark.remove();
+          return y;
+        });
+        return Math.round(Math.abs(label - value) * 10) / 10;
+      }),
+    );
+    expect(drift).toEqual([0, 0, 0, 0]);
+  });
+
   test('by waybill from a task card: the read mark, the waybill in the search box and no month', async ({
     page,
     server,
@@ -332,7 +377,17 @@ test.describe('system settings', () => {
     await question.getByRole('button', { name: '确定' }).click();
     await expect.poll(() => routeNames(page)).toEqual(['login']);
     await expect(page.locator('.qv-login-page')).toBeVisible();
-    await expect.poll(() => page.evaluate(() => window.__e2e.LocalStorage.get('user_token'))).toBeFalsy();
+    // The clean-up runs while the sign-in page writes its flag: the store ends with the flag false and no token.
+    const stored = () =>
+      page.evaluate(async () => ({
+        token: localStorage.getItem('CapacitorStorage.user_token'),
+        flag: localStorage.getItem('CapacitorStorage.login_is_success'),
+        inMemory: [await window.__e2e.LocalStorage.get('user_token'), await window.__e2e.LocalStorage.get('login_is_success')],
+      }));
+    const signedOut = { token: null, flag: 'false', inMemory: [undefined, false] };
+    await expect.poll(stored).toEqual(signedOut);
+    await page.waitForTimeout(300);
+    expect(await stored()).toEqual(signedOut);
 
     await page.goBack();
     await page.waitForTimeout(300);

@@ -200,6 +200,9 @@ test('not loaded (business type 2): photo and reason required, then the completi
   await expect(page.getByRole('heading', { name: '运单完成' })).toBeVisible();
   await expect(page.getByText('当前运单已完成，请确认是否再运一趟')).toBeVisible();
   await expect(page.locator('.qv-waybill-complete-page .qv-back-button')).toHaveCount(0);
+  // No back button, so no slot for one: once the page has slid in, the title starts 16 px in.
+  const title = page.getByRole('heading', { name: '运单完成' });
+  await expect.poll(async () => (await title.boundingBox())?.x).toBe(16);
   const [body] = bodiesTo(server, '/taskprocessnotload') as StepBody[];
   expect(body).toMatchObject({ waybillNo, skipped: false, notes: '养殖场临时停止出栏' });
   expect(body.images).toEqual([expect.objectContaining({ imageType: 1 })]);

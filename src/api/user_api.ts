@@ -39,7 +39,8 @@ export class UserAPI {
   /** The logout clean-up; sends nothing. */
   static async clearAll(): Promise<void> {
     httpManager.clearAuthorization();
-    await LocalStorage.remove(StorageKeys.token);
-    await LocalStorage.remove(StorageKeys.loginIsSuccess);
+    // Both removals are issued at once, so they queue ahead of the sign-in page's own write of the flag
+    // (the page opens while the clean-up runs); the store still carries them out one after the other.
+    await Promise.all([LocalStorage.remove(StorageKeys.token), LocalStorage.remove(StorageKeys.loginIsSuccess)]);
   }
 }

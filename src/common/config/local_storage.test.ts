@@ -1,6 +1,7 @@
 import { Preferences } from '@capacitor/preferences';
 import { afterEach, beforeEach, describe, expect, test } from 'vitest';
 import { CapacitorPreferenceStore, type PreferenceStore, type PrefValue } from '../../platform/preferences.ts';
+import { UserAPI } from '../../api/user_api.ts';
 import { LocalStorage, StorageKeys } from './local_storage.ts';
 
 /** A platform store whose every operation waits until the test lets it finish (or fail). */
@@ -96,6 +97,23 @@ describe('LocalStorage over a controlled platform store', () => {
     await next;
     expect(store.data.get('user-phone')).toBe('139');
   });
+
+  // The sign-in page opens while the logout clean-up runs and writes the flag false at its own pace.
+  test.each([0, 1, 2, 3])(
+    'logout, with the sign-in page writing its flag after %d platform operations: flag false, no token',
+    async (finishedBefore) => {
+      store.data.set('user_token', 'T');
+      store.data.set('login_is_success', true);
+      const cleanUp = UserAPI.clearAll();
+      for (let i = 0; i < finishedBefore; i++) await store.next();
+      const signInPage = LocalStorage.saveBool(StorageKeys.loginIsSuccess, false);
+      for (let i = finishedBefore; i < 4; i++) await store.next();
+      await Promise.all([cleanUp, signInPage]);
+      expect(Object.fromEntries(store.data)).toEqual({ login_is_success: false });
+      expect(await LocalStorage.get('login_is_success')).toBe(false);
+      expect(await LocalStorage.get('user_token')).toBeUndefined();
+    },
+  );
 
   test('a failed load rejects the call and the next call loads again', async () => {
     store.data.set('login_is_success', true);

@@ -72,7 +72,7 @@ function LoadingView() {
 
 /** The app's one modal spinner. */
 export class Loading {
-  /** True from showing until its route has ended. */
+  /** True from showing until its route has ended, its closing fade included. */
   static isShow = false;
   private static route: RouteHandle | undefined;
 
@@ -84,6 +84,8 @@ export class Loading {
       name: 'loading',
       transition: 'fade',
       transitionMs: 150,
+      // Still showing (and refusing a second spinner) until it has faded out.
+      closeTransition: true,
       barrier: { color: 'rgba(0, 0, 0, 0.54)', dismissible: false },
       build: () => <LoadingView />,
       onRemoved: () => {

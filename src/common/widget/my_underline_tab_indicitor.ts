@@ -1,5 +1,12 @@
-export type BorderSide = { color: string; width: number };
-export type EdgeInsets = { left: number; top: number; right: number; bottom: number };
+import {
+  type BorderSide,
+  type EdgeInsets,
+  lerpBorderSide,
+  lerpEdgeInsets,
+  UnderlineTabIndicator,
+} from './underline_tab_indicator.ts';
+
+export type { BorderSide, EdgeInsets } from './underline_tab_indicator.ts';
 export type Rect = { left: number; top: number; width: number; height: number };
 
 const LINE_LENGTH = 24;
@@ -7,9 +14,18 @@ const LINE_LENGTH = 24;
 /** The tab bar's short underline: a 24 px line with round caps centred under the selected label. */
 export class MyUnderlineTabIndicator {
   constructor(
-    readonly borderSide: BorderSide = { color: '#fff', width: 2 },
+    readonly borderSide: BorderSide = { color: 0xffffffff, width: 2 },
     readonly insets: EdgeInsets = { left: 0, top: 0, right: 0, bottom: 0 },
   ) {}
+
+  /** The blend the tab bar asks for while the indicator itself changes: only from a standard underline. */
+  lerpFrom(a: unknown, t: number): UnderlineTabIndicator | undefined {
+    if (!(a instanceof UnderlineTabIndicator)) return undefined;
+    return new UnderlineTabIndicator(
+      lerpBorderSide(a.borderSide, this.borderSide, t),
+      lerpEdgeInsets(a.insets, this.insets, t),
+    );
+  }
 
   createBoxPainter(onChanged?: () => void): UnderlinePainter {
     return new UnderlinePainter(this, onChanged);

@@ -1,11 +1,12 @@
 import type { ReactNode } from 'react';
-import { useNavigator, useRoute } from '../../platform/navigator/index.ts';
+import { type NavigatorApi, type RouteHandle, useNavigator, useRoute } from '../../platform/navigator/index.ts';
 
 export const APP_BAR_HEIGHT = 56;
 
 export type QvAppBarProps = {
   title: ReactNode;
-  /** Shown instead of the back button; `undefined` gives the back button when the route can go back. */
+  /** Shown instead of the back button in its 56 px slot; `undefined` gives the back button when the route
+   * can go back; `null` leaves no slot, so the title starts at the bar's edge. */
   leading?: ReactNode;
   /** Drawn under the title row as the bar's lower part. */
   bottom?: ReactNode;
@@ -25,9 +26,7 @@ export function QvAppBar({ title, leading, bottom }: QvAppBarProps) {
       }}
     >
       <div style={{ height: APP_BAR_HEIGHT, display: 'flex', alignItems: 'center' }}>
-        <div style={{ width: 56, height: 56, flex: 'none', display: 'flex', alignItems: 'center' }}>
-          {leading === undefined ? <BackButton /> : leading}
-        </div>
+        {leading === undefined ? <BackSlot /> : leading !== null && <LeadingSlot>{leading}</LeadingSlot>}
         <h1
           style={{
             margin: '0 16px 0 16px',
@@ -47,10 +46,23 @@ export function QvAppBar({ title, leading, bottom }: QvAppBarProps) {
   );
 }
 
-function BackButton() {
+function LeadingSlot({ children }: { children: ReactNode }) {
+  return <div style={{ width: 56, height: 56, flex: 'none', display: 'flex', alignItems: 'center' }}>{children}</div>;
+}
+
+/** Without a page to go back to there is no button and no slot kept for it. */
+function BackSlot() {
   const nav = useNavigator();
   const route = useRoute();
   if (nav.routes()[0] === route) return null;
+  return (
+    <LeadingSlot>
+      <BackButton nav={nav} route={route} />
+    </LeadingSlot>
+  );
+}
+
+function BackButton({ nav, route }: { nav: NavigatorApi; route: RouteHandle }) {
   return (
     <button
       aria-label="返回"

@@ -10,6 +10,7 @@ import {
 import { QvFont, QvSize } from '../style/qv_style.ts';
 import { MyUnderlineTabIndicator, type Rect } from './my_underline_tab_indicitor.ts';
 import { QvAppBar } from './qv_app_bar.tsx';
+import { argb } from './widget_styles.ts';
 import type { TabController } from './tab_controller.ts';
 
 export { TabController } from './tab_controller.ts';
@@ -28,7 +29,10 @@ export type ScrollTabsProps = {
 };
 
 const SLIDE_MS = 300;
-const indicator = new MyUnderlineTabIndicator({ color: '#42BD56', width: 4 }, { left: 0, top: 0, right: 0, bottom: 4 });
+const indicator = new MyUnderlineTabIndicator(
+  { color: 0xff42bd56, width: 4 },
+  { left: 0, top: 0, right: 0, bottom: 4 },
+);
 
 function useController(controller: TabController): void {
   useSyncExternalStore(controller.subscribe, controller.getVersion);
@@ -132,7 +136,7 @@ function TabBar({ tabs, controller, isScrollable }: Omit<ScrollTabsProps, 'title
             width: line.width,
             height: line.height,
             borderRadius: line.height / 2,
-            background: indicator.borderSide.color,
+            background: argb(indicator.borderSide.color),
             transition: dragging ? 'none' : `left ${SLIDE_MS}ms ease`,
             pointerEvents: 'none',
           }}

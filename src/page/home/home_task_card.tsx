@@ -130,7 +130,6 @@ function InfoRow({ title, content, contentColor = '#000', extendStr, extendColor
         display: 'flex',
         alignItems: 'center',
         minHeight: QvSize.setSize(88),
-        paddingLeft: QvSize.setSize(30),
         paddingRight: QvSize.setSize(30),
         background: '#fff',
         borderBottom: `1px solid ${DIVIDER}`,

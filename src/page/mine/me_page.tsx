@@ -44,7 +44,6 @@ export function MePage() {
         height: '100%',
         overflowY: 'auto',
         background: argb(0xfff6f6f6),
-        paddingTop: 'env(safe-area-inset-top)',
         boxSizing: 'border-box',
       }}
     >

@@ -11,7 +11,8 @@ function subWidget(label: string, value: string) {
       key={label}
       className="qv-abnormal-line"
       data-label={label}
-      style={{ display: 'flex', padding: `${QvSize.setSize(3)}px 0` }}
+      // Baseline, not top: a value of digits or Latin letters has a shorter line than a CJK label.
+      style={{ display: 'flex', alignItems: 'baseline', padding: `${QvSize.setSize(3)}px 0` }}
     >
       <div style={{ width: QvSize.setSize(180), flex: 'none', fontSize: font, color: argb(0xff999999) }}>{label}</div>
       <div className="qv-abnormal-value" style={{ flex: 1, minWidth: 0, fontSize: font, color: '#000', wordBreak: 'break-all' }}>

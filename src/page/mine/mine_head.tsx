@@ -59,7 +59,11 @@ function Upright() {
 /** The driver's name and counters at the top of the "我的" tab. */
 export function MineHead({ driver, onSetup, onAbnormal }: MineHeadProps) {
   return (
-    <div className="qv-mine-head" style={{ background: '#fff', paddingTop: QvSize.setSize(120) }}>
+    // The white reaches up under the status bar; only the content keeps out of it.
+    <div
+      className="qv-mine-head"
+      style={{ background: '#fff', paddingTop: `calc(env(safe-area-inset-top) + ${QvSize.setSize(120)}px)` }}
+    >
       <div style={{ display: 'flex', alignItems: 'center' }}>
         <div style={{ width: QvSize.setSize(50), flex: 'none' }} />
         <AssetImage path="static/images/mine_head.png" />

@@ -1,5 +1,6 @@
 export type {
   BackHandler,
+  ClosingRoute,
   NavigatorApi,
   RouteBarrier,
   RouteHandle,

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, describe, expect, test } from 'vitest';
+import { afterEach, describe, expect, test, vi } from 'vitest';
 import { NavigatorState, type RouteSpec } from './navigator_state.ts';
 import { navigatorKey, RootNavigator, useBackHandler, useRoute } from './root_navigator.tsx';
 
@@ -126,5 +126,42 @@ describe('RootNavigator', () => {
     fireEvent.click(container.querySelector('.qv-barrier')!);
     await expect(result).resolves.toBeUndefined();
     expect(navigatorKey.current!.routes()).toHaveLength(1);
+  });
+
+  test('a route with a closing transition leaves the stack at once and ends after it, under a newer route', async () => {
+    vi.useFakeTimers();
+    try {
+      render(<RootNavigator routes={{ '/': () => 'home' }} />);
+      const nav = navigatorKey.current!;
+      let removed = 0;
+      let result: Promise<unknown> = Promise.resolve();
+      act(() => {
+        result = nav.push({
+          kind: 'modal',
+          name: 'fading',
+          transitionMs: 100,
+          closeTransition: true,
+          onRemoved: () => removed++,
+          build: () => <span>fading</span>,
+        });
+      });
+      act(() => nav.pop('done'));
+      await expect(result).resolves.toBe('done');
+      act(() => {
+        void nav.push({ kind: 'modal', name: 'next', build: () => 'next' });
+      });
+      expect(nav.routes().map((r) => r.name)).toEqual(['/', 'next']);
+      const layer = (name: string) => document.querySelector<HTMLElement>(`.qv-route[data-route="${name}"]`);
+      expect(layer('fading')?.style.pointerEvents).toBe('none');
+      expect(Number(layer('fading')?.style.zIndex)).toBeGreaterThan(Number(layer('/')?.style.zIndex));
+      expect(Number(layer('fading')?.style.zIndex)).toBeLessThan(Number(layer('next')?.style.zIndex));
+      act(() => vi.advanceTimersByTime(99));
+      expect(removed).toBe(0);
+      act(() => vi.advanceTimersByTime(1));
+      expect(removed).toBe(1);
+      expect(layer('fading')).toBeNull();
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

@@ -21,9 +21,25 @@ export type RouteSpec = {
   transitionMs?: number;
   /** Modal routes only. */
   barrier?: RouteBarrier;
-  /** Runs once when the route leaves the stack, whatever the reason. */
+  /** Modal routes only: on closing, the transition plays backwards before the route ends. */
+  closeTransition?: boolean;
+  /** Runs once when the route has ended, whatever the reason: at once when it leaves the stack, or
+   * after its closing transition. */
   onRemoved?: () => void;
 };
+
+const DEFAULT_MS: Record<RouteTransition, number> = { slide: 300, material: 250, fade: 150, none: 0 };
+
+export function transitionOf(spec: RouteSpec): RouteTransition {
+  return spec.transition ?? (spec.kind === 'page' ? 'slide' : 'fade');
+}
+
+export function transitionMsOf(spec: RouteSpec): number {
+  return spec.transitionMs ?? DEFAULT_MS[transitionOf(spec)];
+}
+
+/** A route that has left the stack and is still drawn while its closing transition runs. */
+export type ClosingRoute = { route: RouteHandle; index: number };
 
 export type BackHandler = () => boolean;
 
@@ -67,6 +83,7 @@ type Entry = {
 /** The route stack without any view: every operation of the root navigator lives here. */
 export class NavigatorState implements NavigatorApi {
   private entries: Entry[] = [];
+  private closing: ClosingRoute[] = [];
   private nextId = 1;
   private listeners = new Set<() => void>();
   private version = 0;
@@ -82,6 +99,11 @@ export class NavigatorState implements NavigatorApi {
 
   routes(): readonly RouteHandle[] {
     return this.entries.map((e) => e.handle);
+  }
+
+  /** Routes off the stack that are still closing, oldest first; they take no input. */
+  closingRoutes(): readonly ClosingRoute[] {
+    return this.closing;
   }
 
   top(): RouteHandle | undefined {
@@ -203,7 +225,19 @@ export class NavigatorState implements NavigatorApi {
     const [entry] = this.entries.splice(index, 1);
     if (!entry) return;
     entry.resolve(result);
-    entry.handle.spec.onRemoved?.();
+    const { spec } = entry.handle;
+    const ms = spec.kind === 'modal' && spec.closeTransition ? transitionMsOf(spec) : 0;
+    if (ms <= 0) {
+      spec.onRemoved?.();
+      return;
+    }
+    const closing = { route: entry.handle, index };
+    this.closing = [...this.closing, closing];
+    setTimeout(() => {
+      this.closing = this.closing.filter((c) => c !== closing);
+      spec.onRemoved?.();
+      this.changed();
+    }, ms);
   }
 
   private changed(): void {

@@ -61,13 +61,18 @@ export function RootNavigator({ routes, initialRoute = '/', wrapRoute }: RootNav
 
   useSystemBack(nav);
 
-  const stack = nav.routes();
+  // One keyed list, so a route that starts closing keeps its view; the closing ones go last so that
+  // the pages stay where they are in the document (moving one would reload its frames).
+  const layers = [
+    ...nav.routes().map((route, index) => ({ route, index, closing: false })),
+    ...nav.closingRoutes().map((c) => ({ ...c, closing: true })),
+  ];
   return (
     <NavigatorContext.Provider value={nav}>
       <div className="qv-navigator" style={{ position: 'fixed', inset: 0, overflow: 'hidden' }}>
-        {stack.map((route, index) => (
+        {layers.map(({ route, index, closing }) => (
           <RouteContext.Provider key={route.id} value={route}>
-            <RouteLayer nav={nav} route={route} index={index} wrapRoute={wrapRoute} />
+            <RouteLayer nav={nav} route={route} index={index} closing={closing} wrapRoute={wrapRoute} />
           </RouteContext.Provider>
         ))}
       </div>

@@ -1,13 +1,14 @@
 import { type CSSProperties, memo, type ReactNode, useMemo, useRef } from 'react';
-import type { NavigatorState, RouteHandle, RouteTransition } from './navigator_state.ts';
+import { type NavigatorState, type RouteHandle, transitionMsOf, transitionOf } from './navigator_state.ts';
 import { useSwipeBack } from './swipe_back.ts';
-
-const DEFAULT_MS: Record<RouteTransition, number> = { slide: 300, material: 250, fade: 150, none: 0 };
 
 const ANIMATIONS = `
 @keyframes qv-slide-in { from { transform: translateX(100%); } to { transform: translateX(0); } }
 @keyframes qv-material-in { from { opacity: 0; transform: translateY(8%); } to { opacity: 1; transform: none; } }
 @keyframes qv-fade-in { from { opacity: 0; } to { opacity: 1; } }
+@keyframes qv-slide-out { from { transform: translateX(0); } to { transform: translateX(100%); } }
+@keyframes qv-material-out { from { opacity: 1; transform: none; } to { opacity: 0; transform: translateY(8%); } }
+@keyframes qv-fade-out { from { opacity: 1; } to { opacity: 0; } }
 `;
 
 function ensureAnimations(): void {
@@ -22,22 +23,31 @@ type Props = {
   nav: NavigatorState;
   route: RouteHandle;
   index: number;
+  /** Off the stack, playing its closing transition: drawn where it stood, deaf to input. */
+  closing?: boolean;
   wrapRoute?: (view: ReactNode, route: RouteHandle) => ReactNode;
 };
 
 /** One route of the stack: a full-screen page or a modal drawn over the pages below. */
-export const RouteLayer = memo(function RouteLayer({ nav, route, index, wrapRoute }: Props) {
+export const RouteLayer = memo(function RouteLayer({ nav, route, index, closing = false, wrapRoute }: Props) {
   const { spec } = route;
   const view = useMemo(() => (wrapRoute ? wrapRoute(spec.build(), route) : spec.build()), [spec, route, wrapRoute]);
   const layer = useRef<HTMLDivElement>(null);
-  const transition = spec.transition ?? (spec.kind === 'page' ? 'slide' : 'fade');
+  const transition = transitionOf(spec);
   const swipeEnabled = spec.kind === 'page' && index > 0 && transition === 'slide';
   const swipeHandlers = useSwipeBack(layer, swipeEnabled, () => !nav.hasBackHandlers(route), () => route.pop());
 
   ensureAnimations();
-  const ms = index === 0 ? 0 : (spec.transitionMs ?? DEFAULT_MS[transition]);
-  const animation = ms > 0 ? `qv-${transition}-in ${ms}ms ease-out` : undefined;
-  const style: CSSProperties = { position: 'absolute', inset: 0, zIndex: index + 1 };
+  const ms = index === 0 && !closing ? 0 : transitionMsOf(spec);
+  const direction = closing ? `out ${ms}ms ease-in forwards` : `in ${ms}ms ease-out`;
+  const animation = ms > 0 ? `qv-${transition}-${direction}` : undefined;
+  const style: CSSProperties = {
+    position: 'absolute',
+    inset: 0,
+    // A closing route stays under the routes that were over it and under one pushed where it stood.
+    zIndex: 2 * (index + 1) - (closing ? 1 : 0),
+    pointerEvents: closing ? 'none' : undefined,
+  };
 
   if (spec.kind === 'page') {
     return (

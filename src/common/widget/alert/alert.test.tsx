@@ -155,6 +155,7 @@ describe('FunctionUtil loading calls', () => {
       FunctionUtil.hideLoading();
       await act(async () => vi.runOnlyPendingTimers());
       expect(routeNames()).toEqual(['/']);
+      await act(async () => vi.advanceTimersByTime(150)); // the closing fade
       expect(Loading.isShow).toBe(false);
 
       FunctionUtil.hideLoading();
@@ -175,6 +176,7 @@ describe('FunctionUtil loading calls', () => {
       FunctionUtil.hideLoading();
       await act(async () => vi.runOnlyPendingTimers());
       expect(routeNames()).toEqual(['/', 'dialog']);
+      await act(async () => vi.runAllTimers()); // let the spinner finish closing before the next test
     } finally {
       vi.useRealTimers();
     }
