@@ -18,6 +18,9 @@ test('a position whose address lookup fails still sends its coordinates with the
   await page.getByText('相机拍照').click();
   expect((await lookup).status()).toBe(500);
   await expect(page.locator('.qv-watermark-address')).toHaveText('地址：');
+  // A shutter pressed before the camera delivers frames takes nothing.
+  const video = page.locator('.qv-camera-video');
+  await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.videoWidth)).toBeGreaterThan(0);
 
   await page.locator('.qv-shutter').click();
   await expect(page.locator('img.qv-preview-photo')).toBeVisible();
