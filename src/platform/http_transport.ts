@@ -32,7 +32,7 @@ function hasHeader(headers: Record<string, string>, name: string): boolean {
   return Object.keys(headers).some((key) => key.toLowerCase() === name);
 }
 
-export function decode(text: string, headers: Record<string, string>): unknown {
+function decode(text: string, headers: Record<string, string>): unknown {
   const type = headers['content-type'] ?? '';
   if (!/[/+]json\b/i.test(type) || text.trim() === '') return text;
   try {
@@ -198,11 +198,12 @@ export function nativeTransport(http: NativeHttp = CapacitorHttp): Transport {
       if (request.receiveTimeout) options.readTimeout = request.receiveTimeout;
 
       // The native call cannot be aborted; a cancellation settles the request and drops the late reply.
+      const signal = request.cancelSignal;
+      let onAbort = () => {};
       const cancelled = new Promise<never>((_, reject) => {
-        const signal = request.cancelSignal;
-        const fail = () => reject(new HttpFailure('cancel', request, undefined, new Error('cancelled')));
-        if (signal?.aborted) fail();
-        signal?.addEventListener('abort', fail, { once: true });
+        onAbort = () => reject(new HttpFailure('cancel', request, undefined, new Error('cancelled')));
+        if (signal?.aborted) onAbort();
+        signal?.addEventListener('abort', onAbort, { once: true });
       });
       let response: HttpResponse;
       try {
@@ -210,6 +211,8 @@ export function nativeTransport(http: NativeHttp = CapacitorHttp): Transport {
       } catch (error) {
         if (error instanceof HttpFailure) throw error;
         throw new HttpFailure(nativeFailureKind(error), request, undefined, error);
+      } finally {
+        signal?.removeEventListener('abort', onAbort);
       }
       const replyHeaders = lowerCaseKeys(response.headers);
       // JSON replies arrive parsed already; anything else as text.

@@ -120,8 +120,10 @@ export class NativeAppHost extends WebPlugin implements NativeAppPlugin {
       });
     } catch (error) {
       const status = error instanceof HttpFailure ? error.response?.status : undefined;
-      if (status !== undefined) throw new NativeHostError(`上传失败（HTTP ${status}）`, 'REFUSED');
-      throw new NativeHostError('上传失败：网络错误', 'NETWORK');
+      if (status === undefined) throw new NativeHostError('上传失败：网络错误', 'NETWORK');
+      // A 4xx is the store refusing this request (its signature, its credentials); anything else is the store's own fault.
+      const code = status >= 400 && status < 500 ? 'REFUSED' : 'STORE_ERROR';
+      throw new NativeHostError(`上传失败（HTTP ${status}）`, code);
     }
     return { name };
   }
