@@ -80,25 +80,91 @@ test('a gallery photo is uploaded to the object store and handed back with its s
   expect(credentialFetches(server)[0].headers.authorization).toBeTruthy();
 });
 
-test('a refused upload leaves the slot as it was and shows nothing', async ({ page, server }) => {
+/** Statuses of the object-store PUTs the page sends, in order. */
+function storePuts(page: Page): number[] {
+  const statuses: number[] = [];
+  page.on('response', (response) => {
+    if (response.request().method() === 'PUT' && new URL(response.url()).pathname.startsWith('/oss/')) {
+      statuses.push(response.status());
+    }
+  });
+  return statuses;
+}
+
+test('credentials near their Expiration are fetched again before the upload, so no upload is refused', async ({
+  page,
+  server,
+}) => {
+  server.state.ossLifetimeMs = 3000;
+  const puts = storePuts(page);
   await openPhotoPage(page, server);
   await pickFromGallery(page, picture(40), 'first.png');
   await expect(page.getByTestId('photo-calls')).toHaveText('1');
-  const before = await info(page);
-  const objects = server.state.objects.size;
+  await page.waitForTimeout(3200);
 
-  // The cached credentials stop working on the object store's side.
-  server.state.ossCredentials.length = 0;
-  await pickFromGallery(page, picture(90), 'second.png');
-  await expect.poll(() => page.evaluate(() => window.__e2e.routeNames().at(-1))).not.toBe('bottom_sheet');
-  await page.waitForTimeout(500);
-
-  expect(await info(page)).toEqual(before);
-  await expect(page.getByTestId('photo-calls')).toHaveText('1');
-  expect(server.state.objects.size).toBe(objects);
-  await expect(page.locator('.qv-toast')).toHaveCount(0);
-  expect(credentialFetches(server)).toHaveLength(1);
+  const second = picture(90);
+  await pickFromGallery(page, second, 'second.png');
+  await expect(page.getByTestId('photo-calls')).toHaveText('2');
+  expect(Buffer.from(server.state.objects.get((await info(page))!.name!)!.bytes).equals(second)).toBe(true);
+  expect(credentialFetches(server)).toHaveLength(2);
+  expect(puts).toEqual([200, 200]);
 });
+
+const REFUSALS = [
+  {
+    name: 'a signature the store cannot match (its secret rotated) is renewed once and the photo is stored',
+    fault: (server: StartedServer) => {
+      for (const k of server.state.ossCredentials) k.accessKeySecret = 'rotated';
+    },
+    puts: [200, 403, 200],
+    stored: true,
+  },
+  {
+    name: 'credentials the store no longer takes are renewed once and the photo is stored',
+    fault: (server: StartedServer) => {
+      server.state.ossCredentials.length = 0;
+    },
+    puts: [200, 403, 200],
+    stored: true,
+  },
+  {
+    name: 'when the renewed credentials are refused too, the slot stays as it was and one message says so',
+    fault: (server: StartedServer) => {
+      server.state.ossCredentials.length = 0;
+      server.state.ossLifetimeMs = 1;
+    },
+    puts: [200, 403, 400],
+    stored: false,
+  },
+];
+
+for (const refusal of REFUSALS) {
+  test(refusal.name, async ({ page, server }) => {
+    const puts = storePuts(page);
+    await openPhotoPage(page, server);
+    await pickFromGallery(page, picture(40), 'first.png');
+    await expect(page.getByTestId('photo-calls')).toHaveText('1');
+    const before = await info(page);
+    const objects = server.state.objects.size;
+
+    refusal.fault(server);
+    await pickFromGallery(page, picture(90), 'second.png');
+    await expect.poll(() => puts.length).toBe(3);
+    expect(puts).toEqual(refusal.puts);
+    expect(credentialFetches(server)).toHaveLength(2);
+    if (refusal.stored) {
+      await expect(page.getByTestId('photo-calls')).toHaveText('2');
+      expect((await info(page))?.name).not.toBe(before?.name);
+      expect(server.state.objects.size).toBe(objects + 1);
+      await expect(page.locator('.qv-toast')).toHaveCount(0);
+    } else {
+      await expect(page.locator('.qv-toast')).toHaveText('图片上传失败，请重试');
+      await expect(page.getByTestId('photo-calls')).toHaveText('1');
+      expect(await info(page)).toEqual(before);
+      expect(server.state.objects.size).toBe(objects);
+    }
+  });
+}
 
 test('credentials that cannot be fetched show no sheet; the camera closed without a photo calls nothing', async ({
   page,

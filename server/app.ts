@@ -66,6 +66,8 @@ export function createApp(state: ServerState, options: AppOptions) {
     await receive(c);
     await next();
   });
+  // The address lookup can fail too, so a test can show a position that has no address.
+  if (options.testControls) app.use('/geocode', faultMiddleware(state, async () => {}));
 
   userRoutes(app, state);
   taskRoutes(app, state);

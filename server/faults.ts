@@ -12,6 +12,7 @@ export const FAULT_KINDS = [
   'raw',
   'delay',
   'drop',
+  'stall',
 ] as const;
 
 const MAX_DELAY_MS = 120_000;
@@ -31,6 +32,15 @@ export function parseFault(body: unknown): Fault | string {
     (!Number.isInteger(body.ms) || (body.ms as number) < 0 || (body.ms as number) > MAX_DELAY_MS)
   ) {
     return `delay needs ms from 0 to ${MAX_DELAY_MS}`;
+  }
+  if (
+    kind === 'stall' &&
+    (!Number.isInteger(body.ms) ||
+      (body.ms as number) < 0 ||
+      (body.ms as number) > MAX_DELAY_MS ||
+      (body.pauses !== undefined && (!Number.isInteger(body.pauses) || (body.pauses as number) < 1)))
+  ) {
+    return `stall needs ms from 0 to ${MAX_DELAY_MS} and pauses ≥ 1`;
   }
   if (
     kind === 'raw' &&
@@ -91,6 +101,8 @@ export function faultMiddleware(state: ServerState, onTaken: (c: Ctx) => Promise
       case 'delay':
         await sleep(fault.ms as number);
         return next();
+      case 'stall':
+        return stalledReply(fault);
       case 'drop':
         c.env.incoming.socket.destroy();
         return new Response(null, { status: 599 });
@@ -98,4 +110,33 @@ export function faultMiddleware(state: ServerState, onTaken: (c: Ctx) => Promise
         return next();
     }
   };
+}
+
+/**
+ * Sends the headers and the first piece of a JSON reply at once, then each further piece after a pause
+ * of `ms`: one long pause is a reply that stalls after its headers, many short ones a slow but flowing one.
+ */
+function stalledReply(fault: Fault): Response {
+  const text =
+    typeof fault.body === 'string' ? fault.body : JSON.stringify(fault.body ?? { code: 200, data: null, msg: '成功' });
+  const pauses = (fault.pauses as number | undefined) ?? 1;
+  const bytes = new TextEncoder().encode(text);
+  const size = Math.ceil(bytes.length / (pauses + 1));
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const stream = new ReadableStream<Uint8Array>({
+    start(controller) {
+      let sent = 0;
+      const next = () => {
+        controller.enqueue(bytes.slice(sent, sent + size));
+        sent += size;
+        if (sent >= bytes.length) controller.close();
+        else timer = setTimeout(next, fault.ms as number);
+      };
+      next();
+    },
+    cancel() {
+      clearTimeout(timer);
+    },
+  });
+  return new Response(stream, { status: 200, headers: { 'Content-Type': 'application/json;charset=UTF-8' } });
 }

@@ -1,7 +1,15 @@
 import { randomBytes } from 'node:crypto';
-import type { Hono } from 'hono';
+import type { Context, Hono } from 'hono';
 import { type AppEnv, ok } from './http.ts';
+import { verifySigned } from './sigv4.ts';
 import type { OssCredential, ServerState } from './state.ts';
+
+// An S3-compatible object store: a PUT must be signed (Signature Version 4) with live temporary
+// credentials from the credentials endpoint; stored objects are publicly readable by name.
+
+/** Bucket and region the app's default settings point at. */
+export const OSS_BUCKET = 'yuntuxing-photos';
+export const OSS_REGION = 'cn-east-1';
 
 const MAX_OBJECT_BYTES = 20 * 1024 * 1024;
 // Object names: folders of letters, digits and - _ . separated by "/", no "." or ".." segment.
@@ -19,20 +27,24 @@ export function issueCredential(state: ServerState, now = state.now().getTime())
   return credential;
 }
 
-function liveCredential(state: ServerState, keyId: string | undefined, token: string | undefined): boolean {
-  if (!keyId || !token) return false;
-  const now = state.now().getTime();
-  return state.ossCredentials.some((k) => k.accessKeyId === keyId && k.securityToken === token && k.expiresAt > now);
-}
-
-function objectName(path: string): string | undefined {
+function objectName(encoded: string): string | undefined {
   let name: string;
   try {
-    name = decodeURIComponent(path.replace(/^\/oss\//, ''));
+    name = decodeURIComponent(encoded);
   } catch {
     return undefined;
   }
   return NAME.test(name) ? name : undefined;
+}
+
+function xmlText(text: string): string {
+  return text.replace(/[<>&]/g, (ch) => ({ '<': '&lt;', '>': '&gt;', '&': '&amp;' })[ch] ?? ch);
+}
+
+/** The store's error document. */
+function storeError(c: Context<AppEnv>, status: number, code: string, message: string) {
+  const body = `<?xml version="1.0" encoding="UTF-8"?>\n<Error><Code>${code}</Code><Message>${xmlText(message)}</Message></Error>`;
+  return c.body(body, status as 400, { 'Content-Type': 'application/xml' });
 }
 
 export function ossRoutes(app: Hono<AppEnv>, state: ServerState) {
@@ -47,22 +59,48 @@ export function ossRoutes(app: Hono<AppEnv>, state: ServerState) {
     });
   });
 
-  app.put('/oss/*', async (c) => {
-    if (!liveCredential(state, c.req.header('x-oss-access-key-id'), c.req.header('x-oss-security-token'))) {
-      return c.text('AccessDenied: the credentials are unknown or expired', 403);
-    }
-    const name = objectName(c.req.path);
-    if (!name) return c.text('InvalidObjectName', 400);
+  // Path-style addressing: /oss/<bucket>/<object name>.
+  app.put('/oss/:bucket/*', async (c) => {
+    const url = new URL(c.req.url);
     const bytes = new Uint8Array(await c.req.arrayBuffer());
-    if (bytes.length === 0) return c.text('EmptyBody', 400);
-    if (bytes.length > MAX_OBJECT_BYTES) return c.text('EntityTooLarge', 413);
+    const headers: Record<string, string> = {};
+    c.req.raw.headers.forEach((value, name) => {
+      headers[name] = value;
+    });
+    const now = state.now().getTime();
+    const refusal = await verifySigned(
+      { method: 'PUT', url, headers, body: bytes },
+      { region: OSS_REGION, service: 's3' },
+      (keyId) => {
+        const k = state.ossCredentials.find((x) => x.accessKeyId === keyId);
+        return (
+          k && {
+            credential: {
+              accessKeyId: k.accessKeyId,
+              secretAccessKey: k.accessKeySecret,
+              sessionToken: k.securityToken,
+            },
+            expired: k.expiresAt <= now,
+          }
+        );
+      },
+      new Date(now),
+    );
+    if (refusal) return storeError(c, refusal.status, refusal.code, refusal.message);
+    if (c.req.param('bucket') !== OSS_BUCKET)
+      return storeError(c, 404, 'NoSuchBucket', 'The specified bucket does not exist');
+    const name = objectName(url.pathname.slice(`/oss/${OSS_BUCKET}/`.length));
+    if (!name) return storeError(c, 400, 'InvalidObjectName', 'The object name is not valid');
+    if (bytes.length === 0) return storeError(c, 400, 'EmptyBody', 'The object has no content');
+    if (bytes.length > MAX_OBJECT_BYTES) return storeError(c, 413, 'EntityTooLarge', 'The object is too large');
     const contentType = c.req.header('content-type') || 'application/octet-stream';
     state.objects.set(name, { bytes, contentType });
     return c.body(null, 200, { ETag: `"${bytes.length.toString(16)}"` });
   });
 
+  // Stored objects are read by name alone, as the image addresses of the replies give them.
   app.get('/oss/*', (c) => {
-    const name = objectName(c.req.path);
+    const name = objectName(new URL(c.req.url).pathname.replace(/^\/oss\//, ''));
     const stored = name === undefined ? undefined : state.objects.get(name);
     if (!stored) return c.text('NoSuchKey', 404);
     return c.body(new Uint8Array(stored.bytes), 200, {

@@ -1,8 +1,11 @@
 // @vitest-environment node
 import { TEST_NOW } from './test_instant.ts';
 import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest';
+import { objectUrl, type StoreCredentials, type StoreTarget, signedPut } from '../src/platform/object_store.ts';
+import { OSS_BUCKET, OSS_REGION } from './oss.ts';
 import { REQUEST_LOG_LIMIT } from './request_log.ts';
 import { type StartedServer, startServer } from './start.ts';
+import { DEFAULT_OSS_LIFETIME_MS } from './state.ts';
 
 let server: StartedServer;
 
@@ -299,32 +302,98 @@ describe('node steps', () => {
   });
 });
 
+type Keys = StoreCredentials;
+const NAME = '13800000000/20240501/b.png';
+const BYTES = new Uint8Array([1, 2, 3]);
+const storeAt = (): StoreTarget => ({ endpoint: `${server.url}/oss/`, bucket: OSS_BUCKET, region: OSS_REGION });
+const keysOf = (sts: Record<string, string>): Keys => ({
+  accessKeyId: sts.AccessKeyId,
+  secretAccessKey: sts.AccessKeySecret,
+  sessionToken: sts.SecurityToken,
+});
+const amzDate = (ms: number) => new Date(ms).toISOString().replace(/[:-]|\.\d{3}/g, '');
+// Signed by the store's clock, which runs from the test instant rather than today.
+const storeTime = () => amzDate(server.state.now().getTime());
+const sign = (keys: Keys, datetime = storeTime(), target = storeAt()) =>
+  signedPut(target, NAME, BYTES.buffer, 'image/png', keys, datetime);
+
 describe('object store', () => {
-  test('uploads need live credentials from the credentials endpoint', async () => {
+  test('a signed PUT with live credentials is stored and readable by name; the credential lifetime is settable', async () => {
+    server.state.ossLifetimeMs = 5000;
     const token = await signIn('13800000000');
     const sts = (await call('GET', '/tolmar/tolmar-comp/ossToken', { token })).body.data as Record<string, string>;
+    server.state.ossLifetimeMs = DEFAULT_OSS_LIFETIME_MS;
     expect(Object.keys(sts)).toEqual(['StatusCode', 'AccessKeyId', 'AccessKeySecret', 'SecurityToken', 'Expiration']);
-    const put = (headers: Record<string, string>) =>
-      fetch(`${server.url}/oss/13800000000/20240501/a.png`, {
-        method: 'PUT',
-        headers: { 'Content-Type': 'image/png', ...headers },
-        body: new Uint8Array([1, 2, 3]),
-      });
-    expect((await put({})).status).toBe(403);
-    expect((await put({ 'x-oss-access-key-id': sts.AccessKeyId, 'x-oss-security-token': 'forged' })).status).toBe(403);
-    expect(
-      (await put({ 'x-oss-access-key-id': sts.AccessKeyId, 'x-oss-security-token': sts.SecurityToken })).status,
-    ).toBe(200);
+    const lifetime = Date.parse(sts.Expiration) - server.state.now().getTime();
+    expect(lifetime).toBeGreaterThan(3000);
+    expect(lifetime).toBeLessThanOrEqual(5000);
+
+    const body = new Uint8Array([1, 2, 3]);
+    const put = await signedPut(
+      storeAt(),
+      '13800000000/20240501/a.png',
+      body.buffer,
+      'image/png',
+      keysOf(sts),
+      storeTime(),
+    );
+    expect((await fetch(put.url, { method: 'PUT', headers: put.headers, body })).status).toBe(200);
     const got = await fetch(`${server.url}/oss/13800000000/20240501/a.png`);
     expect(got.headers.get('content-type')).toBe('image/png');
     expect([...new Uint8Array(await got.arrayBuffer())]).toEqual([1, 2, 3]);
+  });
 
-    server.state.ossCredentials.forEach((k) => {
-      k.expiresAt = server.state.now().getTime() - 1;
-    });
-    expect(
-      (await put({ 'x-oss-access-key-id': sts.AccessKeyId, 'x-oss-security-token': sts.SecurityToken })).status,
-    ).toBe(403);
+  test.each([
+    ['an unsigned PUT', 403, 'AccessDenied', async () => ({ headers: { 'Content-Type': 'image/png' } })],
+    ['a wrong secret', 403, 'SignatureDoesNotMatch', async (k: Keys) => sign({ ...k, secretAccessKey: 'wrong' })],
+    ['an unknown key id', 403, 'InvalidAccessKeyId', async (k: Keys) => sign({ ...k, accessKeyId: 'STS.unknown' })],
+    ['a forged session token', 403, 'InvalidToken', async (k: Keys) => sign({ ...k, sessionToken: 'forged' })],
+    [
+      'a body other than the signed one',
+      400,
+      'XAmzContentSHA256Mismatch',
+      async (k: Keys) => ({ ...(await sign(k)), body: new Uint8Array([9]) }),
+    ],
+    [
+      'another content type than signed',
+      403,
+      'SignatureDoesNotMatch',
+      async (k: Keys) => {
+        const signed = await sign(k);
+        return { headers: { ...signed.headers, 'content-type': 'text/html' } };
+      },
+    ],
+    [
+      "a time far from the store's",
+      403,
+      'RequestTimeTooSkewed',
+      async (k: Keys) => sign(k, amzDate(server.state.now().getTime() - 3600_000)),
+    ],
+    [
+      'an unknown bucket',
+      404,
+      'NoSuchBucket',
+      async (k: Keys) => sign(k, storeTime(), { ...storeAt(), bucket: 'other' }),
+    ],
+    [
+      'an expired credential',
+      400,
+      'ExpiredToken',
+      async (k: Keys) => {
+        for (const c of server.state.ossCredentials) c.expiresAt = server.state.now().getTime() - 1;
+        return sign(k);
+      },
+    ],
+  ])('the store refuses %s with its error status', async (_, status, code, make) => {
+    const token = await signIn('13800000000');
+    const keys = keysOf(
+      (await call('GET', '/tolmar/tolmar-comp/ossToken', { token })).body.data as Record<string, string>,
+    );
+    const { url, headers, body } = { url: undefined, body: undefined, ...(await make(keys)) };
+    const reply = await fetch(url ?? objectUrl(storeAt(), NAME), { method: 'PUT', headers, body: body ?? BYTES });
+    expect(reply.status).toBe(status);
+    expect(await reply.text()).toContain(`<Code>${code}</Code>`);
+    expect(server.state.objects.has(NAME)).toBe(false);
   });
 
   test('seeded history photos are real PNG files', async () => {
@@ -425,7 +494,9 @@ describe('test controls', () => {
         ['POST', '/__test/reset'],
         ['GET', '/__test/requests'],
       ]) {
-        expect((await fetch(plain.url + path, { method, body: method === 'POST' ? '{}' : undefined })).status).toBe(404);
+        expect((await fetch(plain.url + path, { method, body: method === 'POST' ? '{}' : undefined })).status).toBe(
+          404,
+        );
       }
       await fetch(`${plain.url}/tolmar/tolmar-client/driverinfo`);
       expect(plain.state.requests).toEqual([]);

@@ -163,12 +163,15 @@ export type ServerState = {
   nextId: number;
 };
 
+/** An hour, unless `OSS_LIFETIME_MS` asks for another; tests set `ossLifetimeMs` for short ones. */
+export const DEFAULT_OSS_LIFETIME_MS = Number(process.env.OSS_LIFETIME_MS) > 0 ? Number(process.env.OSS_LIFETIME_MS) : 3600_000;
+
 export function createState(now: () => Date = () => new Date()): ServerState {
   return {
     origin: '',
     now,
     smsCode: process.env.SMS_CODE ?? '123456',
-    ossLifetimeMs: 3600_000,
+    ossLifetimeMs: DEFAULT_OSS_LIFETIME_MS,
     faults: [],
     requests: [],
     companies: [],

@@ -1,5 +1,5 @@
 import type { Driver, ExceptionEvent, ServerState, Waybill } from '../state.ts';
-import { defaultVersion } from '../state.ts';
+import { DEFAULT_OSS_LIFETIME_MS, defaultVersion } from '../state.ts';
 import { addHistory, finishCurrentNode } from '../waybill_flow.ts';
 import { cst, cstDay, cstStartOfDay, DAY, HOUR } from './clock.ts';
 import { ADDRESSES, COMPANIES, CUSTOMERS, DESTINATIONS, DISPATCHERS, DRIVERS, FARMS } from './people.ts';
@@ -243,6 +243,7 @@ export function seed(state: ServerState, now = state.now()): void {
   state.events = [];
   state.sessions.clear();
   state.ossCredentials = [];
+  state.ossLifetimeMs = DEFAULT_OSS_LIFETIME_MS;
   state.objects.clear();
   state.version = defaultVersion();
   state.feedback = [];

@@ -37,11 +37,27 @@ async function storedPhone(): Promise<Phone> {
   return phone;
 }
 
+/** A platform error of the host, in its text form; the code stays readable for the caller. */
+export class PlatformException extends Error {
+  constructor(
+    readonly code: string,
+    detail: string,
+  ) {
+    super(`PlatformException(${code}, ${detail})`);
+    this.name = 'PlatformException';
+  }
+}
+
+/** True when the object store itself refused the upload (for one, because the credentials lapsed). */
+export function isStoreRefusal(error: unknown): boolean {
+  return error instanceof PlatformException && error.code === 'REFUSED';
+}
+
 async function invoke(args: JsonMap): Promise<string> {
   try {
     return await uploadImage(args);
   } catch (error) {
-    if (isPlatformError(error)) throw new Error(`PlatformException(${error.code}, ${error.message})`);
+    if (isPlatformError(error)) throw new PlatformException(error.code, error.message);
     throw error;
   }
 }

@@ -193,7 +193,7 @@ const NATIVE_DIRECTORIES: Record<FolderKind, Directory> = {
   External: Directory.External,
 };
 
-function base64Of(bytes: ArrayBuffer): string {
+export function base64Of(bytes: ArrayBuffer): string {
   const view = new Uint8Array(bytes);
   let text = '';
   for (let i = 0; i < view.length; i += 0x8000) text += String.fromCharCode(...view.subarray(i, i + 0x8000));

@@ -1,4 +1,6 @@
-// A small HTTP client over fetch with an ordered interceptor chain.
+import { platformTransport, type Transport } from './http_transport.ts';
+
+// A small HTTP client with an ordered interceptor chain.
 // Request hooks run in order and may answer a request themselves; 2xx replies run the response
 // hooks; anything else becomes an `HttpFailure` that runs the error hooks and then rejects.
 
@@ -15,6 +17,8 @@ export type HttpRequest = {
   body?: unknown;
   /** From sending until the reply headers arrive; absent means no limit. */
   connectTimeout?: number;
+  /** Longest pause in the reply's data once its headers are in; absent means no limit. */
+  receiveTimeout?: number;
   /** Aborting it cancels the request. */
   cancelSignal?: AbortSignal;
 };
@@ -67,6 +71,8 @@ export function isReply(value: unknown): value is HttpReply {
 export class HttpClient {
   readonly interceptors: Interceptor[] = [];
 
+  constructor(private readonly transport: Transport = platformTransport()) {}
+
   /** Runs the chain; resolves with the value the response hooks leave, rejects with an `HttpFailure`. */
   async request(init: HttpRequest): Promise<unknown> {
     let request: HttpRequest = { ...init, method: init.method.toUpperCase(), headers: { ...init.headers } };
@@ -84,7 +90,7 @@ export class HttpClient {
       }
       value = answered
         ? ({ status: undefined, headers: {}, data: answered.value, request } satisfies HttpReply)
-        : await send(request);
+        : await this.transport.send(request);
     } catch (error) {
       throw await this.fail(toFailure(error, request, undefined));
     }
@@ -125,98 +131,4 @@ function describe(error: unknown): string {
     return `${error.message}${cause}`;
   }
   return String(error);
-}
-
-function isMapOrList(body: unknown): boolean {
-  return typeof body === 'object' && body !== null && !(body instanceof Blob) && !(body instanceof ArrayBuffer);
-}
-
-async function send(request: HttpRequest): Promise<HttpReply> {
-  const headers = new globalThis.Headers();
-  for (const [name, value] of Object.entries(request.headers)) {
-    if (value !== undefined && value !== null) headers.set(name, value);
-  }
-  let body: BodyInit | undefined;
-  if (request.body !== undefined && request.body !== null && request.method !== 'GET' && request.method !== 'HEAD') {
-    if (isMapOrList(request.body)) {
-      body = JSON.stringify(request.body);
-      if (!headers.has('content-type')) headers.set('content-type', 'application/json');
-    } else {
-      body = request.body as BodyInit;
-    }
-  }
-
-  const controller = new AbortController();
-  let timedOut = false;
-  const timer =
-    request.connectTimeout && request.connectTimeout > 0
-      ? setTimeout(() => {
-          timedOut = true;
-          controller.abort();
-        }, request.connectTimeout)
-      : undefined;
-  const cancel = () => controller.abort();
-  if (request.cancelSignal?.aborted) cancel();
-  request.cancelSignal?.addEventListener('abort', cancel);
-
-  let response: Response;
-  try {
-    response = await fetch(request.url, {
-      method: request.method,
-      headers,
-      body,
-      redirect: 'follow',
-      signal: controller.signal,
-    });
-  } catch (error) {
-    if (timedOut) {
-      throw new HttpFailure(
-        'connectTimeout',
-        request,
-        undefined,
-        new Error(`no reply within ${request.connectTimeout} ms`),
-      );
-    }
-    if (request.cancelSignal?.aborted) throw new HttpFailure('cancel', request, undefined, error);
-    throw new HttpFailure('other', request, undefined, error);
-  } finally {
-    clearTimeout(timer);
-  }
-
-  // The time-out covers the wait for the headers only; reading the body may take as long as it takes,
-  // but a cancellation still ends it.
-  let text: string;
-  try {
-    text = await response.text();
-  } catch (error) {
-    const kind: FailureKind = request.cancelSignal?.aborted ? 'cancel' : 'other';
-    throw new HttpFailure(kind, request, undefined, error);
-  } finally {
-    request.cancelSignal?.removeEventListener('abort', cancel);
-  }
-
-  const replyHeaders: Record<string, string> = {};
-  response.headers.forEach((value, name) => {
-    replyHeaders[name] = value;
-  });
-  const reply: HttpReply = {
-    status: response.status,
-    headers: replyHeaders,
-    data: decode(text, replyHeaders),
-    request,
-  };
-  if (response.status < 200 || response.status > 299) {
-    throw new HttpFailure('response', request, reply, new Error(`HTTP status ${response.status}`));
-  }
-  return reply;
-}
-
-function decode(text: string, headers: Record<string, string>): unknown {
-  const type = headers['content-type'] ?? '';
-  if (!/[/+]json\b/i.test(type) || text.trim() === '') return text;
-  try {
-    return JSON.parse(text);
-  } catch {
-    return text;
-  }
 }

@@ -1,5 +1,7 @@
 import { Geolocation } from '@capacitor/geolocation';
 import { settings } from '../common/config/settings.ts';
+import { HttpFailure } from './http_client.ts';
+import { platformTransport } from './http_transport.ts';
 import { isIOS, isNative } from './platform.ts';
 
 // Map/location service: one position with its reverse-geocoded address.
@@ -13,7 +15,8 @@ export interface LocationRecord {
   latLng: LatLng;
   /** Accuracy radius in metres, as the position source reports it. */
   accuracy?: number;
-  address: string;
+  /** Absent when the address lookup failed; the coordinates hold all the same. */
+  address?: string;
   province?: string;
   city?: string;
   district?: string;
@@ -114,23 +117,30 @@ function optionalText(value: unknown): string | undefined {
   return typeof value === 'string' ? value : undefined;
 }
 
-export async function reverseGeocode(
-  latLng: LatLng,
-  timeoutMs = DEFAULT_TIMEOUT_MS,
-): Promise<Omit<LocationRecord, 'latLng'>> {
+export type Place = Omit<LocationRecord, 'latLng' | 'accuracy'> & { address: string };
+
+/** The address of a position, from the endpoint of the settings (over the phones' own HTTP in the apps). */
+export async function reverseGeocode(latLng: LatLng, timeoutMs = DEFAULT_TIMEOUT_MS): Promise<Place> {
   const url = new URL(geocodeEndpoint());
   url.searchParams.set('lat', String(latLng.latitude));
   url.searchParams.set('lng', String(latLng.longitude));
   let body: unknown;
   try {
-    const reply = await fetch(url, { signal: AbortSignal.timeout(timeoutMs) });
-    if (!reply.ok) throw new LocationError('geocode', `地址解析失败（HTTP ${reply.status}）`);
-    body = await reply.json();
+    const reply = await platformTransport().send({
+      method: 'GET',
+      url: url.toString(),
+      headers: { Accept: 'application/json' },
+      connectTimeout: timeoutMs,
+      receiveTimeout: timeoutMs,
+    });
+    body = reply.data;
   } catch (error) {
-    if (error instanceof LocationError) throw error;
-    if (error instanceof DOMException && error.name === 'TimeoutError')
+    const failure = error instanceof HttpFailure ? error : undefined;
+    if (failure?.kind === 'connectTimeout' || failure?.kind === 'receiveTimeout') {
       throw new LocationError('timeout', '地址解析超时');
-    throw new LocationError('geocode', '地址解析失败');
+    }
+    const status = failure?.response?.status;
+    throw new LocationError('geocode', status === undefined ? '地址解析失败' : `地址解析失败（HTTP ${status}）`);
   }
   if (typeof body !== 'object' || body === null || typeof (body as { address?: unknown }).address !== 'string') {
     throw new LocationError('geocode', '地址解析失败');
@@ -144,13 +154,22 @@ export async function reverseGeocode(
   };
 }
 
-/** One low-accuracy position with its address; fails with a `LocationError`, never hangs. */
+/**
+ * One low-accuracy position with its address; fails with a `LocationError` when no position comes,
+ * never hangs. A position whose address cannot be looked up is answered without one.
+ */
 export async function getLocation(options: LocationOptions = {}): Promise<LocationRecord> {
   const timeoutMs = options.timeoutMs ?? DEFAULT_TIMEOUT_MS;
   const source = isNative() ? nativePosition(timeoutMs) : webPosition(timeoutMs);
   const coords = await withTimeout(source, timeoutMs + 1000);
   const latLng = { latitude: coords.latitude, longitude: coords.longitude };
-  const place = await reverseGeocode(latLng, timeoutMs);
-  debug('position with address');
-  return { latLng, accuracy: coords.accuracy ?? undefined, ...place };
+  const accuracy = coords.accuracy ?? undefined;
+  try {
+    const place = await reverseGeocode(latLng, timeoutMs);
+    debug('position with address');
+    return { latLng, accuracy, ...place };
+  } catch (error) {
+    debug(`position without address: ${error instanceof Error ? error.message : String(error)}`);
+    return { latLng, accuracy };
+  }
 }

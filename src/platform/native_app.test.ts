@@ -1,11 +1,13 @@
 // @vitest-environment node
-import { TEST_NOW } from '../../server/test_instant.ts';
 import 'fake-indexeddb/auto';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { type StartedServer, startServer } from '../../server/start.ts';
 import { settings } from '../common/config/settings.ts';
 import { files } from './files.ts';
-import { backDesktop, NativeHostError, objectNameFor, uploadImage } from './native_app.ts';
+import type { HttpOptions, HttpResponse } from '@capacitor/core';
+import { verifySigned } from '../../server/sigv4.ts';
+import { OSS_BUCKET, OSS_REGION } from '../../server/oss.ts';
+import { backDesktop, hostFor, NativeHostError, objectNameFor, uploadImage } from './native_app.ts';
 
 let server: StartedServer;
 let credentials: Record<string, string>;
@@ -28,7 +30,8 @@ async function signedInCredentials(): Promise<Record<string, string>> {
 }
 
 beforeAll(async () => {
-  server = await startServer({ port: 0, now: TEST_NOW, testControls: true });
+  // On the real clock: uploads are signed with this process's time, which the store checks for skew.
+  server = await startServer({ port: 0, testControls: true });
   settings.baseUrl = `${server.url}/`;
   settings.ossUrl = '';
   credentials = await signedInCredentials();
@@ -97,4 +100,85 @@ describe('web uploadimage', () => {
 
 test('the web host cannot move the app to the background', async () => {
   expect(await backDesktop()).toBe(false);
+});
+
+describe('the channel on phones, with the native bridges faked', () => {
+  function bridges(status = 200) {
+    const calls: HttpOptions[] = [];
+    let minimized = 0;
+    return {
+      calls,
+      minimized: () => minimized,
+      http: {
+        request: async (options: HttpOptions) => {
+          calls.push(options);
+          return { status, headers: {}, data: '', url: options.url } as HttpResponse;
+        },
+      },
+      app: {
+        minimizeApp: async () => {
+          minimized += 1;
+        },
+      },
+    };
+  }
+
+  test.each(['android', 'ios'] as const)(
+    "%s: uploadimage sends the file as a signed PUT over native HTTP, which the store's own signer accepts",
+    async (platform) => {
+      const path = `${await files.folder('Documents')}/Pictures/native.jpg`;
+      await files.write(path, JPEG);
+      const fake = bridges();
+      const rest = { phone: '13800000000', system: `prod/${platform}`, imgStr: path };
+      const args = platform === 'ios' ? { ossSts: credentials, ...rest } : { ...credentials, ...rest };
+      const { name } = await hostFor(platform, fake).uploadimage(args);
+
+      expect(fake.calls).toHaveLength(1);
+      const sent = fake.calls[0];
+      expect(sent).toMatchObject({
+        method: 'PUT',
+        url: `${server.url}/oss/${OSS_BUCKET}/${name}`,
+        dataType: 'file',
+        data: Buffer.from(JPEG).toString('base64'),
+        connectTimeout: 15000,
+        readTimeout: 30000,
+      });
+      const headers = Object.fromEntries(Object.entries(sent.headers ?? {}).map(([k, v]) => [k.toLowerCase(), v]));
+      const url = new URL(sent.url);
+      headers.host = url.host;
+      const refusal = await verifySigned(
+        { method: 'PUT', url, headers, body: JPEG },
+        { region: OSS_REGION, service: 's3' },
+        (id) =>
+          id === credentials.AccessKeyId
+            ? {
+                credential: {
+                  accessKeyId: id,
+                  secretAccessKey: credentials.AccessKeySecret,
+                  sessionToken: credentials.SecurityToken,
+                },
+                expired: false,
+              }
+            : undefined,
+        new Date(),
+      );
+      expect(refusal).toBeUndefined();
+    },
+  );
+
+  test('a store that refuses the PUT answers a host error of its own', async () => {
+    const path = `${await files.folder('Cache')}/native-refused.jpg`;
+    await files.write(path, JPEG);
+    const failure = hostFor('android', bridges(403)).uploadimage({ ...credentials, imgStr: path });
+    await expect(failure).rejects.toMatchObject({ code: 'REFUSED' });
+  });
+
+  test.each([
+    ['android', true, 1],
+    ['ios', false, 0],
+  ] as const)('%s: backDesktop answers %s', async (platform, value, minimized) => {
+    const fake = bridges();
+    expect(await hostFor(platform, fake).backDesktop()).toEqual({ value });
+    expect(fake.minimized()).toBe(minimized);
+  });
 });

@@ -1,9 +1,14 @@
+import { App } from '@capacitor/app';
 import { registerPlugin, WebPlugin } from '@capacitor/core';
 import { settings } from '../common/config/settings.ts';
 import { extensionOf, files } from './files.ts';
+import { HttpFailure } from './http_client.ts';
+import { fetchTransport, type NativeHttp, nativeTransport, type Transport } from './http_transport.ts';
+import { signedPut, type StoreTarget } from './object_store.ts';
+import type { PlatformName } from './platform.ts';
 
-// The native host channel "nativeApp". The phone builds answer it natively; the web build
-// answers "uploadimage" by itself against the object-store URL of the settings.
+// The native host channel "nativeApp", answered in TypeScript on every platform: "uploadimage" sends
+// a signed PUT to the object store of the settings, over the phones' own HTTP stack in the apps.
 
 /**
  * Argument map of "uploadimage": "phone", "system", "imgStr" and the object-store credentials,
@@ -58,14 +63,40 @@ export function objectNameFor(args: { phone?: string; system?: string; path: str
   return `${folders.join('/')}/${unique}${extension ? `.${extension}` : ''}`;
 }
 
-export class NativeAppWeb extends WebPlugin implements NativeAppPlugin {
+/** Where uploads go; read when an upload starts, so tests and settings may change it. */
+export function storeTarget(): StoreTarget {
+  return {
+    endpoint: settings.ossUrl || `${settings.baseUrl}oss/`,
+    bucket: settings.ossBucket,
+    region: settings.ossRegion,
+  };
+}
+
+const UPLOAD_CONNECT_MS = 15000;
+const UPLOAD_RECEIVE_MS = 30000;
+
+/**
+ * The channel's answers, all in TypeScript: every platform uploads the same signed request; only the
+ * wire (the transport) and the way to the background differ.
+ */
+export class NativeAppHost extends WebPlugin implements NativeAppPlugin {
+  constructor(
+    private readonly transport: () => Transport,
+    private readonly toBackground: () => Promise<boolean>,
+  ) {
+    super();
+  }
+
   async uploadimage(args: UploadImageArgs): Promise<{ name: string }> {
     const nested = args.ossSts;
     const credentials = typeof nested === 'object' && nested !== null ? (nested as Record<string, unknown>) : args;
-    const keyId = text(credentials.AccessKeyId);
-    const token = text(credentials.SecurityToken);
+    const accessKeyId = text(credentials.AccessKeyId);
+    const secretAccessKey = text(credentials.AccessKeySecret);
+    const sessionToken = text(credentials.SecurityToken);
     const path = text(args.imgStr);
-    if (!keyId || !token) throw new NativeHostError('上传失败：缺少对象存储凭证', 'NO_CREDENTIALS');
+    if (!accessKeyId || !secretAccessKey || !sessionToken) {
+      throw new NativeHostError('上传失败：缺少对象存储凭证', 'NO_CREDENTIALS');
+    }
     if (!path) throw new NativeHostError('上传失败：没有图片文件', 'NO_FILE');
 
     let image: Blob;
@@ -75,32 +106,56 @@ export class NativeAppWeb extends WebPlugin implements NativeAppPlugin {
       throw new NativeHostError('上传失败：读取图片文件失败', 'FILE_UNREADABLE');
     }
     const name = objectNameFor({ phone: text(args.phone), system: text(args.system), path });
-    const url = `${settings.ossUrl || settings.baseUrl}oss/${name.split('/').map(encodeURIComponent).join('/')}`;
-    let reply: Response;
+    const type = image.type || 'application/octet-stream';
+    const bytes = await image.arrayBuffer();
+    const put = await signedPut(storeTarget(), name, bytes, type, { accessKeyId, secretAccessKey, sessionToken });
     try {
-      reply = await fetch(url, {
+      await this.transport().send({
         method: 'PUT',
-        headers: {
-          'Content-Type': image.type || 'application/octet-stream',
-          'x-oss-access-key-id': keyId,
-          'x-oss-security-token': token,
-        },
-        body: image,
+        url: put.url,
+        headers: put.headers,
+        body: new Blob([bytes], { type }),
+        connectTimeout: UPLOAD_CONNECT_MS,
+        receiveTimeout: UPLOAD_RECEIVE_MS,
       });
-    } catch {
-      throw new NativeHostError('上传失败：网络错误', 'NETWORK');
+    } catch (error) {
+      const status = error instanceof HttpFailure ? error.response?.status : undefined;
+      if (status === undefined) throw new NativeHostError('上传失败：网络错误', 'NETWORK');
+      // A 4xx is the store refusing this request (its signature, its credentials); anything else is the store's own fault.
+      const code = status >= 400 && status < 500 ? 'REFUSED' : 'STORE_ERROR';
+      throw new NativeHostError(`上传失败（HTTP ${status}）`, code);
     }
-    if (!reply.ok) throw new NativeHostError(`上传失败（HTTP ${reply.status}）`, 'REFUSED');
     return { name };
   }
 
   async backDesktop(): Promise<{ value: boolean }> {
-    // A browser tab cannot send itself to the background.
-    return { value: false };
+    return { value: await this.toBackground() };
   }
 }
 
-export const NativeApp = registerPlugin<NativeAppPlugin>('nativeApp', { web: () => new NativeAppWeb() });
+// A browser tab and an iOS app cannot send themselves to the background.
+const stayInFront = async () => false;
+
+/** The platform's answers; tests hand in fakes of the native bridges. */
+export function hostFor(
+  platform: PlatformName,
+  bridges: { http?: NativeHttp; app?: Pick<typeof App, 'minimizeApp'> } = {},
+): NativeAppHost {
+  if (platform === 'web') return new NativeAppHost(() => fetchTransport, stayInFront);
+  const transport = () => nativeTransport(bridges.http);
+  if (platform === 'ios') return new NativeAppHost(transport, stayInFront);
+  const app = bridges.app ?? App;
+  return new NativeAppHost(transport, async () => {
+    await app.minimizeApp();
+    return true;
+  });
+}
+
+export const NativeApp = registerPlugin<NativeAppPlugin>('nativeApp', {
+  web: () => hostFor('web'),
+  android: () => hostFor('android'),
+  ios: () => hostFor('ios'),
+});
 
 /** Uploads the file named by "imgStr" and answers the stored object's name. */
 export async function uploadImage(args: UploadImageArgs): Promise<string> {

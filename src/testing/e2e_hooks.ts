@@ -31,6 +31,10 @@ function hooks() {
     setConnectTimeout(ms: number): void {
       netTimeouts.connectMs = ms;
     },
+    /** Shortens the longest pause in a reply's data so a stalled-reply test needs no 30 s wait. */
+    setReceiveTimeout(ms: number): void {
+      netTimeouts.receiveMs = ms;
+    },
     /** One GET to a real endpoint through the request manager. */
     fetchVersionInfo: () => httpManager.netFetch(`${settings.baseUrl}tolmar/tolmar-client/appversion/detail`, null, null, null),
     onSendNotice: (listener: () => void) => eventBus.on(sendNotice, listener),

@@ -8,8 +8,10 @@ function origin(): string {
 export const settings = {
   /** Server base URL, ending with "/"; every path starts with "tolmar/". Tests point it at their own server. */
   baseUrl: (env.VITE_BASE_URL as string | undefined) ?? origin(),
-  /** Object store for the web photo upload; empty means the server's own at `<baseUrl>oss/`. Ends with "/". */
+  /** Endpoint of the S3-compatible object store; empty means the server's own at `<baseUrl>oss/`. Ends with "/". */
   ossUrl: (env.VITE_OSS_URL as string | undefined) ?? '',
+  ossBucket: (env.VITE_OSS_BUCKET as string | undefined) ?? 'yuntuxing-photos',
+  ossRegion: (env.VITE_OSS_REGION as string | undefined) ?? 'cn-east-1',
   /** Reverse-geocoding endpoint of the location layer; empty means `<baseUrl>geocode`. */
   geocodeUrl: (env.VITE_GEOCODE_URL as string | undefined) ?? '',
   policyUrl: (env.VITE_POLICY_URL as string | undefined) ?? `${origin()}web/Admin/privacy/privacy.html`,

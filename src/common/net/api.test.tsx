@@ -1,9 +1,11 @@
 import { TEST_NOW } from '../../../server/test_instant.ts';
 import { render, waitFor } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
+import type { HttpOptions } from '@capacitor/core';
 import { version } from '../../../package.json';
 import { type StartedServer, startServer } from '../../../server/start.ts';
 import type { LoggedRequest } from '../../../server/state.ts';
+import { nativeTransport } from '../../platform/http_transport.ts';
 import { RootNavigator } from '../../platform/navigator/index.ts';
 import { LocalStorage } from '../config/local_storage.ts';
 import { settings } from '../config/settings.ts';
@@ -41,6 +43,7 @@ afterEach(() => {
   subscription.cancel();
   vi.restoreAllMocks();
   netTimeouts.connectMs = 15000;
+  netTimeouts.receiveMs = 30000;
 });
 
 const url = (path: string) => `${settings.baseUrl}tolmar/${path}`;
@@ -190,6 +193,34 @@ describe('transport failures', () => {
     await settled();
     expect(events.map((e) => e.code)).toEqual([-2, 666]);
     expect(lines).toContain('QvNetresponse 请求异常信息: ');
+  });
+});
+
+describe('time-outs', () => {
+  test('a reply that stalls after its headers ends as a time-out (-2)', async () => {
+    netTimeouts.receiveMs = 300;
+    await fault({ kind: 'stall', ms: 60_000, path: '/tolmar/stalled' });
+    const started = Date.now();
+    expect(await manager.netFetch(url('stalled'), null, null, null)).toEqual(new ResultData(undefined, false, -2));
+    expect(Date.now() - started).toBeLessThan(3000);
+    await settled();
+    expect(events).toEqual([new HttpErrorEvent(-2, undefined)]);
+  });
+
+  test('on the phones both limits reach the native HTTP call, and its failures map as in the browser', async () => {
+    const calls: HttpOptions[] = [];
+    const native = new HttpManager(
+      nativeTransport({
+        request: async (options) => {
+          calls.push(options);
+          throw Object.assign(new Error('Read timed out'), { code: 'SocketTimeoutException' });
+        },
+      }),
+    );
+    expect(await native.netFetch(url('any'), null, null, null)).toEqual(new ResultData(undefined, false, -2));
+    expect(calls[0]).toMatchObject({ connectTimeout: 15000, readTimeout: 30000 });
+    await settled();
+    expect(events).toEqual([new HttpErrorEvent(-2, undefined)]);
   });
 });
 

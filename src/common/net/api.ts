@@ -1,4 +1,5 @@
 import { type HeaderMap, HttpClient, HttpFailure, isReply } from '../../platform/http_client.ts';
+import type { Transport } from '../../platform/http_transport.ts';
 import { navigatorKey } from '../../platform/navigator/index.ts';
 import { Loading } from '../utils/loading_dialog.tsx';
 import { Code } from './code.ts';
@@ -13,10 +14,12 @@ export type NetOptions = { method?: string; headers?: HeaderMap };
 
 /** Every server call goes through here: one client, one interceptor chain, one spinner. */
 export class HttpManager {
-  readonly client = new HttpClient();
+  readonly client: HttpClient;
   private readonly tokenInterceptors = new TokenInterceptors();
 
-  constructor() {
+  /** The transport is the platform's own unless a test hands in another. */
+  constructor(transport?: Transport) {
+    this.client = new HttpClient(transport);
     this.client.interceptors.push(
       new HeaderInterceptors(),
       this.tokenInterceptors,

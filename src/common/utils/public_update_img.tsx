@@ -1,11 +1,13 @@
 import { UpImgAPI } from '../../api/up_img_api.ts';
-import { getImgRunAndroidMethod, getImgRuniOSMethod } from '../../api/up_img_channel.ts';
+import { getImgRunAndroidMethod, getImgRuniOSMethod, isStoreRefusal } from '../../api/up_img_channel.ts';
 import type { JsonMap } from '../../model/fields.ts';
 import { OssStrModel } from '../../model/oss_str_model.ts';
 import { CameraImgType, CustomCameraPage } from '../../page/custom_camera/custom_camera_page.tsx';
 import { imagePicker } from '../../platform/image_picker.ts';
 import { isIOS } from '../../platform/platform.ts';
+import { showToast } from '../../platform/toast.ts';
 import { BottomActionSheet } from '../widget/alert/bottom_sheet.tsx';
+import { needsRenewal } from './credential_expiry.ts';
 import { type NavContext, NavigatorUtils } from './navigator_utils.ts';
 import { PublicUtils } from './public_utils.ts';
 
@@ -38,8 +40,11 @@ export class UpImgInfo {
 
 export type UpImgBack = (info: UpImgInfo | undefined) => void;
 
-/** The object-store credentials of this run; fetched when first needed and then reused. */
+const UPLOAD_FAILED = '图片上传失败，请重试';
+
+/** The object-store credentials of this run; fetched when first needed, again once they near their end. */
 export let ossStrModel: OssStrModel | undefined;
+let fetchedAt = 0;
 
 /** Fetches fresh credentials and keeps them. */
 export async function getOssStr(): Promise<OssStrModel> {
@@ -47,6 +52,7 @@ export async function getOssStr(): Promise<OssStrModel> {
   const model = result.data;
   if (model instanceof OssStrModel) {
     ossStrModel = model;
+    fetchedAt = Date.now();
     return model;
   }
   // A failed request forgets the old credentials; an empty reply keeps them.
@@ -54,8 +60,7 @@ export async function getOssStr(): Promise<OssStrModel> {
   throw new Error('getOssStr: no object-store credentials');
 }
 
-async function ensureCredentials(): Promise<boolean> {
-  if (ossStrModel) return true;
+async function renewCredentials(): Promise<boolean> {
   try {
     await getOssStr();
     return true;
@@ -65,16 +70,38 @@ async function ensureCredentials(): Promise<boolean> {
   }
 }
 
-/** The stored object's name, or undefined when the upload failed (nothing is shown then). */
+async function ensureCredentials(): Promise<boolean> {
+  if (ossStrModel && !needsRenewal(ossStrModel.Expiration, fetchedAt, Date.now())) return true;
+  return renewCredentials();
+}
+
+async function uploadOnce(path: string): Promise<string> {
+  if (!ossStrModel) throw new Error('no object-store credentials');
+  const credentials = ossStrModel.toJson();
+  return isIOS() ? getImgRuniOSMethod(credentials, path) : getImgRunAndroidMethod(credentials, path);
+}
+
+function reason(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+/** The stored object's name, or undefined when the upload failed (the driver has been told). */
 async function upload(path: string, askPermissionOnAndroid: boolean): Promise<string | undefined> {
+  if (askPermissionOnAndroid && !isIOS()) void PublicUtils.requestPermission();
   try {
-    if (!ossStrModel) throw new Error('no object-store credentials');
-    const credentials = ossStrModel.toJson();
-    if (isIOS()) return await getImgRuniOSMethod(credentials, path);
-    if (askPermissionOnAndroid) void PublicUtils.requestPermission();
-    return await getImgRunAndroidMethod(credentials, path);
+    if (!(await ensureCredentials())) return undefined;
+    try {
+      return await uploadOnce(path);
+    } catch (error) {
+      if (!isStoreRefusal(error)) throw error;
+      // Credentials can lapse or be revoked before their Expiration: fetch new ones and try once more.
+      console.warn('UpdateImgClass: upload refused, renewing the credentials:', reason(error));
+      if (!(await renewCredentials())) return undefined;
+      return await uploadOnce(path);
+    }
   } catch (error) {
-    console.warn('UpdateImgClass: upload failed:', error instanceof Error ? error.message : String(error));
+    console.warn('UpdateImgClass: upload failed:', reason(error));
+    showToast(UPLOAD_FAILED);
     return undefined;
   }
 }

@@ -80,8 +80,9 @@ export function CustomCameraPage({ type, currentNodeName, cameraService = camera
       try {
         const place = await PublicUtils.getCurrentAddress();
         if (!open.current || !place) return;
-        setAddress(place.address);
+        // Coordinates go with the photo even when no address could be found for them.
         setPosition(place.latLng);
+        if (place.address !== undefined) setAddress(place.address);
       } catch (error) {
         console.log(error);
       }

@@ -1,11 +1,11 @@
 import type { HttpRequest, Interceptor } from '../../../platform/http_client.ts';
 
-/** Time-outs of every request; tests shorten `connectMs`. */
-export const netTimeouts = { connectMs: 15000 };
+/** Time-outs of every request; tests shorten them. */
+export const netTimeouts = { connectMs: 15000, receiveMs: 30000 };
 
-/** Sets the connect time-out; waiting for a reply after connecting stays unlimited. */
+/** Sets the connect time-out, and ends a reply whose data stops flowing after its headers. */
 export class HeaderInterceptors implements Interceptor {
   onRequest(request: HttpRequest): HttpRequest {
-    return { ...request, connectTimeout: netTimeouts.connectMs };
+    return { ...request, connectTimeout: netTimeouts.connectMs, receiveTimeout: netTimeouts.receiveMs };
   }
 }

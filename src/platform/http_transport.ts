@@ -1,0 +1,228 @@
+import { CapacitorHttp, type HttpOptions, type HttpResponse } from '@capacitor/core';
+import { type FailureKind, HttpFailure, type HttpReply, type HttpRequest } from './http_client.ts';
+import { base64Of } from './files.ts';
+import { isNative } from './platform.ts';
+
+// What carries one request to the server and back. The interceptor chain above it is the same on
+// every platform; only the wire differs: `fetch` in the browser, the phones' own HTTP stack in the
+// apps (so no request depends on CORS).
+
+export interface Transport {
+  /** Answers the reply of a 2xx status; fails with an `HttpFailure` otherwise. */
+  send(request: HttpRequest): Promise<HttpReply>;
+}
+
+function isMapOrList(body: unknown): boolean {
+  return typeof body === 'object' && body !== null && !(body instanceof Blob) && !(body instanceof ArrayBuffer);
+}
+
+function hasBody(request: HttpRequest): boolean {
+  return request.body !== undefined && request.body !== null && request.method !== 'GET' && request.method !== 'HEAD';
+}
+
+function definedHeaders(request: HttpRequest): Record<string, string> {
+  const headers: Record<string, string> = {};
+  for (const [name, value] of Object.entries(request.headers)) {
+    if (value !== undefined && value !== null) headers[name] = value;
+  }
+  return headers;
+}
+
+function hasHeader(headers: Record<string, string>, name: string): boolean {
+  return Object.keys(headers).some((key) => key.toLowerCase() === name);
+}
+
+function decode(text: string, headers: Record<string, string>): unknown {
+  const type = headers['content-type'] ?? '';
+  if (!/[/+]json\b/i.test(type) || text.trim() === '') return text;
+  try {
+    return JSON.parse(text);
+  } catch {
+    return text;
+  }
+}
+
+function finish(request: HttpRequest, status: number, headers: Record<string, string>, data: unknown): HttpReply {
+  const reply: HttpReply = { status, headers, data, request };
+  if (status < 200 || status > 299) {
+    throw new HttpFailure('response', request, reply, new Error(`HTTP status ${status}`));
+  }
+  return reply;
+}
+
+/** Calls `onIdle` once no `touch` came for `ms`; `ms` absent or 0 means no limit. */
+function idleTimer(ms: number | undefined, onIdle: () => void) {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const touch = () => {
+    clearTimeout(timer);
+    if (ms && ms > 0) timer = setTimeout(onIdle, ms);
+  };
+  return { touch, stop: () => clearTimeout(timer) };
+}
+
+async function readText(response: Response, onData: () => void): Promise<string> {
+  if (!response.body) return response.text();
+  const reader = response.body.getReader();
+  const decoder = new TextDecoder();
+  let text = '';
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    onData();
+    text += decoder.decode(value, { stream: true });
+  }
+  return text + decoder.decode();
+}
+
+export const fetchTransport: Transport = {
+  async send(request) {
+    const headers = new globalThis.Headers(definedHeaders(request));
+    let body: BodyInit | undefined;
+    if (hasBody(request)) {
+      if (isMapOrList(request.body)) {
+        body = JSON.stringify(request.body);
+        if (!headers.has('content-type')) headers.set('content-type', 'application/json');
+      } else {
+        body = request.body as BodyInit;
+      }
+    }
+
+    const controller = new AbortController();
+    let expired: 'connectTimeout' | 'receiveTimeout' | undefined;
+    const expire = (kind: 'connectTimeout' | 'receiveTimeout') => () => {
+      expired = kind;
+      controller.abort();
+    };
+    const connect = idleTimer(request.connectTimeout, expire('connectTimeout'));
+    const receive = idleTimer(request.receiveTimeout, expire('receiveTimeout'));
+    const cancel = () => controller.abort();
+    if (request.cancelSignal?.aborted) cancel();
+    request.cancelSignal?.addEventListener('abort', cancel);
+    const failure = (error: unknown): HttpFailure => {
+      if (expired === 'connectTimeout') {
+        return new HttpFailure(
+          'connectTimeout',
+          request,
+          undefined,
+          new Error(`no reply within ${request.connectTimeout} ms`),
+        );
+      }
+      if (expired === 'receiveTimeout') {
+        return new HttpFailure(
+          'receiveTimeout',
+          request,
+          undefined,
+          new Error(`no data for ${request.receiveTimeout} ms`),
+        );
+      }
+      const kind: FailureKind = request.cancelSignal?.aborted ? 'cancel' : 'other';
+      return new HttpFailure(kind, request, undefined, error);
+    };
+
+    try {
+      connect.touch();
+      let response: Response;
+      try {
+        response = await fetch(request.url, {
+          method: request.method,
+          headers,
+          body,
+          redirect: 'follow',
+          signal: controller.signal,
+        });
+      } finally {
+        connect.stop();
+      }
+      // Once the headers are in, only a pause in the data ends the reply: a long but flowing body is fine.
+      receive.touch();
+      const text = await readText(response, receive.touch);
+      const replyHeaders: Record<string, string> = {};
+      response.headers.forEach((value, name) => {
+        replyHeaders[name] = value;
+      });
+      return finish(request, response.status, replyHeaders, decode(text, replyHeaders));
+    } catch (error) {
+      if (error instanceof HttpFailure) throw error;
+      throw failure(error);
+    } finally {
+      receive.stop();
+      request.cancelSignal?.removeEventListener('abort', cancel);
+    }
+  },
+};
+
+/** The part of `CapacitorHttp` the transport uses; tests hand in a fake bridge. */
+export type NativeHttp = { request(options: HttpOptions): Promise<HttpResponse> };
+
+async function nativeBody(request: HttpRequest, headers: Record<string, string>): Promise<Partial<HttpOptions>> {
+  if (!hasBody(request)) return {};
+  const body = request.body;
+  if (isMapOrList(body)) {
+    if (!hasHeader(headers, 'content-type')) headers['Content-Type'] = 'application/json';
+    return { data: body };
+  }
+  // The native side takes text or JSON only; bytes travel as base64 marked as a file.
+  if (body instanceof Blob) return { data: base64Of(await body.arrayBuffer()), dataType: 'file' };
+  if (body instanceof ArrayBuffer) return { data: base64Of(body), dataType: 'file' };
+  return { data: String(body) };
+}
+
+function nativeFailureKind(error: unknown): FailureKind {
+  const message = error instanceof Error ? error.message : String(error);
+  const code = typeof (error as { code?: unknown })?.code === 'string' ? (error as { code: string }).code : '';
+  if (/connect timed out/i.test(message)) return 'connectTimeout';
+  if (/timed? ?out/i.test(message) || /Timeout/.test(code)) return 'receiveTimeout';
+  return 'other';
+}
+
+function lowerCaseKeys(headers: Record<string, string> | undefined): Record<string, string> {
+  const out: Record<string, string> = {};
+  for (const [name, value] of Object.entries(headers ?? {})) out[name.toLowerCase()] = String(value);
+  return out;
+}
+
+export function nativeTransport(http: NativeHttp = CapacitorHttp): Transport {
+  return {
+    async send(request) {
+      const headers = definedHeaders(request);
+      const options: HttpOptions = {
+        url: request.url,
+        method: request.method,
+        headers,
+        ...(await nativeBody(request, headers)),
+        responseType: 'text',
+        // The query is part of the address already.
+        shouldEncodeUrlParams: false,
+      };
+      if (request.connectTimeout) options.connectTimeout = request.connectTimeout;
+      if (request.receiveTimeout) options.readTimeout = request.receiveTimeout;
+
+      // The native call cannot be aborted; a cancellation settles the request and drops the late reply.
+      const signal = request.cancelSignal;
+      let onAbort = () => {};
+      const cancelled = new Promise<never>((_, reject) => {
+        onAbort = () => reject(new HttpFailure('cancel', request, undefined, new Error('cancelled')));
+        if (signal?.aborted) onAbort();
+        signal?.addEventListener('abort', onAbort, { once: true });
+      });
+      let response: HttpResponse;
+      try {
+        response = await Promise.race([http.request(options), cancelled]);
+      } catch (error) {
+        if (error instanceof HttpFailure) throw error;
+        throw new HttpFailure(nativeFailureKind(error), request, undefined, error);
+      } finally {
+        signal?.removeEventListener('abort', onAbort);
+      }
+      const replyHeaders = lowerCaseKeys(response.headers);
+      // JSON replies arrive parsed already; anything else as text.
+      const data = typeof response.data === 'string' ? decode(response.data, replyHeaders) : response.data;
+      return finish(request, response.status, replyHeaders, data ?? '');
+    },
+  };
+}
+
+/** The phones' own HTTP stack in the apps, `fetch` in the browser. */
+export function platformTransport(native = isNative()): Transport {
+  return native ? nativeTransport() : fetchTransport;
+}
