@@ -20,7 +20,10 @@ export function contentSecurityPolicy(settings: Settings): string {
     ['style-src', ["'self'", "'unsafe-inline'"]],
     // Photos come from the object store; stills and rendered views are blobs and data URLs.
     ['img-src', ["'self'", 'data:', 'blob:', objectStore]],
-    ['connect-src', ["'self'", 'data:', 'blob:', sourceOf(settings.baseUrl), objectStore, sourceOf(settings.geocodeUrl)]],
+    [
+      'connect-src',
+      ["'self'", 'data:', 'blob:', sourceOf(settings.baseUrl), objectStore, sourceOf(settings.geocodeUrl)],
+    ],
     ['frame-src', [sourceOf(settings.policyUrl)]],
     ['object-src', ["'none'"]],
     ['base-uri', ["'self'"]],

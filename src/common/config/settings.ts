@@ -1,7 +1,9 @@
 // Compiled-in configuration. Vite variables override the defaults, which point at the stand-in server.
 
 function pageOrigin(): string {
-  return typeof location !== 'undefined' && location.origin.startsWith('http') ? `${location.origin}/` : 'http://127.0.0.1:8787/';
+  return typeof location !== 'undefined' && location.origin.startsWith('http')
+    ? `${location.origin}/`
+    : 'http://127.0.0.1:8787/';
 }
 
 /** The settings for a set of Vite variables. `origin` gives the app's own address, ending with "/";
