@@ -74,3 +74,21 @@ test('a driver going through tasks, waybills and node photos meets no refusal', 
     .toBe(true);
   expect(await violations(page)).toEqual([]);
 });
+
+test.describe('with the camera', () => {
+  test.use({ permissions: ['camera', 'geolocation'], geolocation: { latitude: 30.27, longitude: 120.15 } });
+
+  test('taking, stamping and saving a photo meets no refusal', async ({ page, server }) => {
+    await recordViolations(page);
+    await openSignedIn(page, server, '13800000000');
+    await page.locator('.qv-tab-bar').getByText('相机').click();
+    await expect(page.locator('.qv-camera-video')).toBeVisible();
+    await expect(page.locator('.qv-watermark-address')).toHaveText(/^地址：.+/);
+    await page.locator('.qv-shutter').click();
+    await expect(page.locator('img.qv-preview-photo')).toBeVisible();
+    const download = page.waitForEvent('download');
+    await page.getByRole('button', { name: '保存到本地' }).click();
+    await download;
+    expect(await violations(page)).toEqual([]);
+  });
+});
