@@ -1,9 +1,19 @@
 import type { CapacitorConfig } from '@capacitor/cli';
+import { loadEnv, runnerImport } from 'vite';
 
-const config: CapacitorConfig = {
-  appId: 'com.yuntuxing.driver',
-  appName: '运途星',
-  webDir: 'dist',
-};
+/** The id and name come from the app's settings, read with the variables of a production build. */
+async function capacitorConfig(): Promise<CapacitorConfig> {
+  // The settings module is written for Vite; its runner loads it where a plain require cannot.
+  const { module } = await runnerImport<typeof import('./src/common/config/settings.ts')>(
+    './src/common/config/settings.ts',
+    { configFile: false, logLevel: 'silent' },
+  );
+  const settings = module.readSettings(loadEnv('production', process.cwd(), 'VITE_'), () => '');
+  return {
+    appId: settings.androidPackageId,
+    appName: settings.appName,
+    webDir: 'dist',
+  };
+}
 
-export default config;
+export default capacitorConfig();

@@ -1,8 +1,27 @@
 import react from '@vitejs/plugin-react';
+import type { Plugin } from 'vite';
 import { defineConfig } from 'vitest/config';
+import { contentSecurityPolicy } from './src/common/config/content_security_policy.ts';
+import { readSettings } from './src/common/config/settings.ts';
+
+/** Puts the content security policy into the built page, computed from the same variables the app
+ * reads. Built pages only: the dev server's hot reload runs inline scripts. */
+function securityPolicy(): Plugin {
+  let policy = '';
+  return {
+    name: 'content-security-policy',
+    apply: 'build',
+    configResolved(config) {
+      policy = contentSecurityPolicy(readSettings(config.env, () => ''));
+    },
+    transformIndexHtml: () => [
+      { tag: 'meta', attrs: { 'http-equiv': 'Content-Security-Policy', content: policy }, injectTo: 'head-prepend' },
+    ],
+  };
+}
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), securityPolicy()],
   build: { outDir: 'dist', chunkSizeWarningLimit: 1000 },
   // `npm run dev` serves the app from Vite and the API from the stand-in server (`npx tsx server/main.ts`).
   server: {

@@ -112,9 +112,7 @@ test('the policy links open the in-app web page under their titles; "Print" from
 
   const input = view.locator('input');
   await expect(input).not.toBeFocused();
-  await frame.locator('body').evaluate(() => {
-    (window as unknown as { Print: { postMessage(m: string): void } }).Print.postMessage('');
-  });
+  await frame.locator('body').evaluate(() => window.parent.postMessage({ channel: 'Print', message: '' }, '*'));
   await expect(input).toBeFocused();
 
   await page.locator('.qv-web-view .qv-back-button').click();
@@ -137,6 +135,40 @@ test('the main window cannot speak on "Print" for the web page', async ({ page }
       window.parent.postMessage({ channel: 'Print', message: 'from the page' }, '*');
     });
   await expect(input).toBeFocused();
+});
+
+test('the policy page runs sealed off: its scripts reach none of the app', async ({ page }) => {
+  await openTestPage(page, 'privacy');
+  await storePreferences(page, { user_token: 'secret-token' });
+  await page.locator('.qv-privacy-tip').getByText('《隐私政策》').click();
+  const frame = page.frameLocator('.qv-web-view iframe');
+  await expect(frame.getByRole('heading', { name: '用户协议和隐私政策' })).toBeVisible();
+
+  const reached = await frame.locator('body').evaluate(() => {
+    const attempts: Record<string, () => unknown> = {
+      'parent storage': () => window.parent.localStorage.getItem('CapacitorStorage.user_token'),
+      'parent page': () => window.parent.document.body.innerHTML,
+      'top page': () => window.top?.document.title,
+      'own storage': () => window.localStorage.length,
+      cookies: () => document.cookie,
+      'app root': () => window.parent.document.getElementById('root'),
+    };
+    const result: Record<string, string> = {};
+    for (const [name, attempt] of Object.entries(attempts)) {
+      try {
+        result[name] = `read: ${String(attempt())}`;
+      } catch (error) {
+        result[name] = (error as Error).name;
+      }
+    }
+    return { result, origin: window.origin };
+  });
+  expect(reached.origin).toBe('null');
+  for (const [name, outcome] of Object.entries(reached.result)) {
+    expect(outcome, name).toBe('SecurityError');
+  }
+  // The app itself still holds its token.
+  expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.user_token'))).toBe('"secret-token"');
 });
 
 test('tabbed page: a swipe moves the 24 px underline to the other tab and builds that page afresh', async ({

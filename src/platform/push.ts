@@ -1,5 +1,13 @@
 // The push service client: set-up, notification permission, the device's registration id,
 // event handlers, clearing notifications and the app badge.
+import { Badge, type BadgePlugin } from '@capawesome/capacitor-badge';
+import {
+  type ActionPerformed,
+  PushNotifications,
+  type PushNotificationSchema,
+  type PushNotificationsPlugin,
+} from '@capacitor/push-notifications';
+import { isNative } from './platform.ts';
 
 export type PushMessage = Record<string, unknown>;
 export type PushHandler = (message: PushMessage) => void | Promise<void>;
@@ -97,4 +105,101 @@ export class WebPushClient implements PushClient {
   }
 }
 
-export const push = new WebPushClient();
+type PushPlugin = Pick<
+  PushNotificationsPlugin,
+  'checkPermissions' | 'requestPermissions' | 'register' | 'addListener' | 'removeAllDeliveredNotifications'
+>;
+
+/** On the phones the registration id is the device token of the system's push service. */
+export class NativePushClient implements PushClient {
+  private handlers: PushHandlers = {};
+  private config: PushSetup | undefined;
+  private listening = false;
+  private permission: Promise<boolean> | undefined;
+  private registration: Promise<string> | undefined;
+  private token: { resolve(value: string): void; reject(error: Error): void } | undefined;
+
+  constructor(
+    private readonly plugin: PushPlugin,
+    private readonly badge: Pick<BadgePlugin, 'set'>,
+  ) {}
+
+  setup(options: PushSetup): void {
+    this.config = { ...options };
+    if (this.listening) return;
+    this.listening = true;
+    // Listeners first: the token may arrive as soon as `register` is called.
+    void this.plugin.addListener('registration', ({ value }) => this.token?.resolve(value));
+    void this.plugin.addListener('registrationError', ({ error }) =>
+      this.token?.reject(new PushPlatformError(`push: registration failed: ${error}`)),
+    );
+    void this.plugin.addListener('pushNotificationReceived', (notification) => this.received(notification));
+    void this.plugin.addListener('pushNotificationActionPerformed', (action) => this.opened(action));
+  }
+
+  /** The system asks for alerts, sounds and badges together. */
+  applyPushAuthority(_options: { sound: boolean; alert: boolean; badge: boolean }): void {
+    this.permission = this.askPermission();
+    this.permission.catch(() => {});
+  }
+
+  getRegistrationID(): Promise<string> {
+    if (!this.config) return Promise.reject(new PushPlatformError('push: setup() has not been called'));
+    // The token holds for the whole run; a refusal or a failure is asked again next time.
+    this.registration ??= this.register().catch((error: unknown) => {
+      this.registration = undefined;
+      throw error;
+    });
+    return this.registration;
+  }
+
+  addEventHandler(handlers: PushHandlers): void {
+    this.handlers = { ...handlers };
+  }
+
+  async clearAllNotifications(): Promise<void> {
+    await this.plugin.removeAllDeliveredNotifications();
+  }
+
+  async setBadge(count: number): Promise<void> {
+    // Without the notification permission there is no badge to set.
+    await this.badge.set({ count }).catch(() => {});
+  }
+
+  private async askPermission(): Promise<boolean> {
+    let state = (await this.plugin.checkPermissions()).receive;
+    if (state === 'prompt' || state === 'prompt-with-rationale')
+      state = (await this.plugin.requestPermissions()).receive;
+    const granted = state === 'granted';
+    void this.handlers.onReceiveNotificationAuthorization?.({ granted });
+    return granted;
+  }
+
+  private async register(): Promise<string> {
+    this.permission ??= this.askPermission();
+    if (!(await this.permission)) {
+      throw new PushPlatformError('push: notifications are not allowed');
+    }
+    const token = new Promise<string>((resolve, reject) => {
+      this.token = { resolve, reject };
+    });
+    await this.plugin.register();
+    return token;
+  }
+
+  /** A notification to show has a title or a body; a data-only message is the app's own. */
+  private received(notification: PushNotificationSchema): void {
+    const message: PushMessage = { ...notification };
+    const handler = notification.title || notification.body ? 'onReceiveNotification' : 'onReceiveMessage';
+    void this.handlers[handler]?.(message);
+  }
+
+  private opened({ actionId, notification }: ActionPerformed): void {
+    void this.handlers.onOpenNotification?.({ ...notification, actionId });
+  }
+}
+
+/** The browser's client, reachable by the test hooks to deliver notifications. */
+export const webPush = new WebPushClient();
+
+export const push: PushClient = isNative() ? new NativePushClient(PushNotifications, Badge) : webPush;

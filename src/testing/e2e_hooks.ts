@@ -9,7 +9,7 @@ import { netTimeouts } from '../common/net/interceptors/header_interceptors.ts';
 import { DialogUtils } from '../common/utils/dialog_utils.tsx';
 import { NavigatorUtils } from '../common/utils/navigator_utils.ts';
 import { navigatorKey } from '../platform/navigator/index.ts';
-import { push } from '../platform/push.ts';
+import { webPush as push } from '../platform/push.ts';
 import { testPages } from './test_pages.tsx';
 
 function hooks() {

@@ -1,11 +1,15 @@
 // Compiled-in configuration. Vite variables override the defaults, which point at the stand-in server.
-const env = import.meta.env ?? {};
 
-function origin(): string {
-  return typeof location !== 'undefined' && location.origin.startsWith('http') ? `${location.origin}/` : 'http://127.0.0.1:8787/';
+function pageOrigin(): string {
+  return typeof location !== 'undefined' && location.origin.startsWith('http')
+    ? `${location.origin}/`
+    : 'http://127.0.0.1:8787/';
 }
 
-export const settings = {
+/** The settings for a set of Vite variables. `origin` gives the app's own address, ending with "/";
+ * build-time readers (the page's security policy, the native projects) pass their own. */
+export const readSettings = (env: Record<string, unknown>, origin: () => string) => ({
+  appName: (env.VITE_APP_NAME as string | undefined) ?? '运途星',
   /** Server base URL, ending with "/"; every path starts with "tolmar/". Tests point it at their own server. */
   baseUrl: (env.VITE_BASE_URL as string | undefined) ?? origin(),
   /** Endpoint of the S3-compatible object store; empty means the server's own at `<baseUrl>oss/`. Ends with "/". */
@@ -28,4 +32,8 @@ export const settings = {
   demoPhone: (env.VITE_DEMO_PHONE as string | undefined) ?? '13800000000',
   designWidth: 750,
   designHeight: 1624,
-};
+});
+
+export type Settings = ReturnType<typeof readSettings>;
+
+export const settings: Settings = readSettings(import.meta.env ?? {}, pageOrigin);

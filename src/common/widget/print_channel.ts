@@ -1,6 +1,6 @@
-// The in-app web page's one script channel. A page in the frame posts
-// `{ channel: 'Print', message }` to its parent (or calls `Print.postMessage(message)` where the
-// frame lets the app define it); only the frame's own window is listened to.
+// The in-app web page's one script channel. The frame is sealed off from the app (its page runs in
+// an opaque origin), so its page posts `{ channel: 'Print', message }` to its parent; only the
+// frame's own window is listened to.
 
 export const PRINT_CHANNEL = 'Print';
 
@@ -14,21 +14,4 @@ export function isPrintMessage(
   if (!frame || event.source !== frame) return false;
   const data: unknown = event.data;
   return typeof data === 'object' && data !== null && (data as { channel?: unknown }).channel === PRINT_CHANNEL;
-}
-
-/**
- * Defines `Print.postMessage` inside the frame when its page is readable from here (same origin).
- * Answers false when the frame belongs to another origin; such pages use `parent.postMessage`.
- */
-export function installPrintChannel(frame: Window | null | undefined, onMessage: (message: unknown) => void): boolean {
-  if (!frame) return false;
-  try {
-    Object.defineProperty(frame, PRINT_CHANNEL, {
-      configurable: true,
-      value: Object.freeze({ postMessage: (message: unknown) => onMessage(message) }),
-    });
-    return true;
-  } catch {
-    return false;
-  }
 }

@@ -1,5 +1,5 @@
 import { useEffect, useRef } from 'react';
-import { installPrintChannel, isPrintMessage } from './print_channel.ts';
+import { isPrintMessage } from './print_channel.ts';
 import { QvAppBar } from './qv_app_bar.tsx';
 
 export type QvWebViewProps = {
@@ -41,7 +41,8 @@ export function QvWebView({ url, title, focusNode }: QvWebViewProps) {
           ref={frame}
           src={url}
           title={title}
-          onLoad={() => installPrintChannel(frame.current?.contentWindow, () => focusNode.current?.focus())}
+          // Scripts run, but in an opaque origin: the page reaches neither the app's storage nor its DOM.
+          sandbox="allow-scripts"
           style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', border: 'none', background: '#fff' }}
         />
       </div>

@@ -1,0 +1,156 @@
+// The committed native projects: `cap sync` works on them offline, leaves the committed files as they
+// are, and they carry the ids, orientations, permissions and usage texts the app needs.
+import { spawnSync } from 'node:child_process';
+import {
+  cpSync,
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readFileSync,
+  realpathSync,
+  rmSync,
+  symlinkSync,
+  writeFileSync,
+} from 'node:fs';
+import { tmpdir } from 'node:os';
+import { dirname, join, relative } from 'node:path';
+import { loadEnv } from 'vite';
+import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import { readSettings } from '../src/common/config/settings.ts';
+
+const root = process.cwd();
+const settings = readSettings(loadEnv('production', root, 'VITE_'), () => '');
+const tracked = spawnSync('git', ['ls-files', '--cached', '--others', '--exclude-standard', 'android', 'ios'], {
+  encoding: 'utf8',
+})
+  .stdout.split('\n')
+  .filter((path) => path && existsSync(path));
+
+let work: string;
+let sync: ReturnType<typeof spawnSync>;
+
+// A copy of the project with a stand-in web build, so the check needs no build and touches nothing here.
+beforeAll(() => {
+  work = mkdtempSync(join(tmpdir(), 'native-projects-'));
+  for (const path of [...tracked, 'package.json', 'capacitor.config.ts']) {
+    mkdirSync(dirname(join(work, path)), { recursive: true });
+    cpSync(path, join(work, path));
+  }
+  symlinkSync(join(root, 'node_modules'), join(work, 'node_modules'));
+  symlinkSync(join(root, 'src'), join(work, 'src'));
+  mkdirSync(join(work, 'dist'));
+  writeFileSync(join(work, 'dist', 'index.html'), '<!doctype html><title>sync check</title>');
+  // CI: the command line never prompts, and so never turns its usage reports on.
+  sync = spawnSync('npx', ['cap', 'sync'], { cwd: work, encoding: 'utf8', env: { ...process.env, CI: '1' } });
+}, 60000);
+afterAll(() => rmSync(work, { recursive: true, force: true }));
+
+const read = (path: string) => readFileSync(join(work, path), 'utf8');
+
+/** The synced copy points into the real node_modules from the copy's place; write it as the project does. */
+function asInProject(path: string): string {
+  const modules = realpathSync(join(root, 'node_modules'));
+  const from = dirname(join(work, path));
+  return read(path).replaceAll(
+    relative(from, modules),
+    relative(dirname(join(root, path)), join(root, 'node_modules')),
+  );
+}
+
+function parseXml(text: string): Document {
+  const doc = new DOMParser().parseFromString(text, 'application/xml');
+  expect(doc.querySelector('parsererror')).toBeNull();
+  return doc;
+}
+
+/** The top-level dictionary of a property list, with strings, booleans and arrays of strings. */
+function plistEntries(text: string): Map<string, string | boolean | string[]> {
+  const dict = parseXml(text).querySelector('plist > dict')!;
+  const entries = new Map<string, string | boolean | string[]>();
+  const children = [...dict.children];
+  for (let i = 0; i < children.length; i += 2) {
+    const value = children[i + 1];
+    entries.set(
+      children[i].textContent ?? '',
+      value.tagName === 'array'
+        ? [...value.children].map((item) => item.textContent ?? '')
+        : value.tagName === 'true' || (value.tagName === 'false' ? false : (value.textContent ?? '')),
+    );
+  }
+  return entries;
+}
+
+describe('cap sync', () => {
+  test('succeeds and copies the web build and the settings into both projects', () => {
+    expect(sync.status, `${sync.stdout}\n${sync.stderr}`).toBe(0);
+    for (const dir of ['android/app/src/main/assets/public', 'ios/App/App/public']) {
+      expect(read(`${dir}/index.html`)).toContain('sync check');
+    }
+    for (const config of ['android/app/src/main/assets/capacitor.config.json', 'ios/App/App/capacitor.config.json']) {
+      expect(JSON.parse(read(config))).toMatchObject({ appId: settings.androidPackageId, appName: settings.appName });
+    }
+  });
+
+  test('leaves the committed files unchanged, so they match the installed plugins', () => {
+    expect(sync.status).toBe(0);
+    const changed = tracked.filter((path) => asInProject(path) !== readFileSync(path, 'utf8'));
+    expect(changed).toEqual([]);
+  });
+});
+
+describe('Android project', () => {
+  const manifest = () => parseXml(read('android/app/src/main/AndroidManifest.xml'));
+  const attr = (el: Element | null, name: string) =>
+    el?.getAttributeNS('http://schemas.android.com/apk/res/android', name);
+
+  test('holds the app id and name of the settings', () => {
+    expect(read('android/app/build.gradle')).toMatch(new RegExp(`applicationId "${settings.androidPackageId}"`));
+    expect(read('android/app/src/main/res/values/strings.xml')).toContain(
+      `<string name="app_name">${settings.appName}</string>`,
+    );
+  });
+
+  test('asks for what the app uses, turns in portrait both ways and sends nothing in clear', () => {
+    const doc = manifest();
+    const permissions = [...doc.querySelectorAll('uses-permission')].map((el) => attr(el, 'name'));
+    expect(permissions).toEqual(
+      expect.arrayContaining(
+        [
+          'INTERNET',
+          'CAMERA',
+          'ACCESS_COARSE_LOCATION',
+          'ACCESS_FINE_LOCATION',
+          'READ_MEDIA_IMAGES',
+          'POST_NOTIFICATIONS',
+          'REQUEST_INSTALL_PACKAGES',
+        ].map((name) => `android.permission.${name}`),
+      ),
+    );
+    expect(attr(doc.querySelector('application'), 'usesCleartextTraffic')).toBe('false');
+    expect(attr(doc.querySelector('activity'), 'screenOrientation')).toBe('sensorPortrait');
+  });
+});
+
+describe('iOS project', () => {
+  const info = () => plistEntries(read('ios/App/App/Info.plist'));
+
+  test('holds the app id and name of the settings', () => {
+    expect(read('ios/App/App.xcodeproj/project.pbxproj')).toContain(
+      `PRODUCT_BUNDLE_IDENTIFIER = ${settings.iosPackageId};`,
+    );
+    expect(info().get('CFBundleDisplayName')).toBe(settings.appName);
+  });
+
+  test('turns in portrait both ways only, on phones and tablets', () => {
+    const both = ['UIInterfaceOrientationPortrait', 'UIInterfaceOrientationPortraitUpsideDown'];
+    expect(info().get('UISupportedInterfaceOrientations')).toEqual(both);
+    expect(info().get('UISupportedInterfaceOrientations~ipad')).toEqual(both);
+  });
+
+  test.each(['NSCameraUsageDescription', 'NSLocationWhenInUseUsageDescription', 'NSPhotoLibraryAddUsageDescription'])(
+    'explains %s to the driver',
+    (key) => {
+      expect(String(info().get(key) ?? '').trim()).not.toBe('');
+    },
+  );
+});
