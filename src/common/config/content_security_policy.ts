@@ -22,7 +22,7 @@ export function contentSecurityPolicy(settings: Settings): string {
     ['img-src', ["'self'", 'data:', 'blob:', objectStore]],
     [
       'connect-src',
-      ["'self'", 'data:', 'blob:', sourceOf(settings.baseUrl), objectStore, sourceOf(settings.geocodeUrl)],
+      ["'self'", 'data:', 'blob:', sourceOf(settings.baseUrl), objectStore, sourceOf(settings.geocodeUrl || settings.baseUrl)],
     ],
     ['frame-src', [sourceOf(settings.policyUrl)]],
     ['object-src', ["'none'"]],
