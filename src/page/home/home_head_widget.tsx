@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { UserAPI } from '../../api/user_api.ts';
+import { readModel } from '../../api/unreadable_reply.ts';
 import { LocalStorage } from '../../common/config/local_storage.ts';
 import { httpManager } from '../../common/net/api.ts';
 import { QvFont, QvSize } from '../../common/style/qv_style.ts';
@@ -47,7 +48,8 @@ export function HomeHeadWidget({ refresh }: { refresh: () => void }) {
   const updateToken = async (relevanceNo: string) => {
     const result = await UserAPI.updateToken(relevanceNo);
     if (!alive.current || !result.success) return;
-    const user = UserInfoModel.fromJson(result.data);
+    const user = readModel(result.data, UserInfoModel.fromJson);
+    if (!user) return;
     httpManager.clearAuthorization();
     void LocalStorage.save('user_token', user.token ?? '');
     void LocalStorage.saveBool('login_is_success', true);

@@ -1,5 +1,6 @@
 import { type CSSProperties, useEffect, useRef, useState } from 'react';
 import { UserAPI } from '../../api/user_api.ts';
+import { readModel } from '../../api/unreadable_reply.ts';
 import { LocalStorage, StorageKeys } from '../../common/config/local_storage.ts';
 import { settings } from '../../common/config/settings.ts';
 import { QvFont, QvSize } from '../../common/style/qv_style.ts';
@@ -118,7 +119,8 @@ export function LoginScreen({ mode }: { mode: LoginMode }) {
     }
     const result = await UserAPI.getTokenByPhone(phone, code);
     if (!result.success || !route.isActive()) return;
-    const user = UserInfoModel.fromJson(result.data);
+    const user = readModel(result.data, UserInfoModel.fromJson);
+    if (!user) return;
     // Both are issued before the company request, which reads them.
     const saved = Promise.all([
       LocalStorage.save(StorageKeys.token, user.token ?? ''),

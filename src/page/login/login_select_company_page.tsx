@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { UserAPI } from '../../api/user_api.ts';
+import { readModel } from '../../api/unreadable_reply.ts';
 import { LocalStorage, StorageKeys } from '../../common/config/local_storage.ts';
 import { httpManager } from '../../common/net/api.ts';
 import { QvFont, QvSize } from '../../common/style/qv_style.ts';
@@ -14,7 +15,8 @@ import { type NavigatorApi, useNavigator, useRoute } from '../../platform/naviga
 async function updateToken(nav: NavigatorApi, relevanceNo: string | undefined): Promise<boolean> {
   const result = await UserAPI.updateToken(relevanceNo ?? '');
   if (!result.success) return false;
-  const user = UserInfoModel.fromJson(result.data);
+  const user = readModel(result.data, UserInfoModel.fromJson);
+  if (!user) return false;
   // The removal and the new token take effect in this order, so the new token is what stays.
   httpManager.clearAuthorization();
   const saved = LocalStorage.save(StorageKeys.token, user.token ?? '');

@@ -50,6 +50,7 @@ export function MineAbnormalStatisticsPage({ waybillNo }: MineAbnormalStatistics
       const { monthFilter, waybillFilter } = latest.current;
       const result = await MineAPI.getExceptionInfoList(page, monthFilter, waybillFilter);
       if (!alive.current) return;
+      if (result.success) controller.updated();
       const applied = applyEventPage(latest.current, result);
       if (!applied) return;
       apply(applied.state);

@@ -38,6 +38,7 @@ export function WayBillSubWidget({ type }: { type: WayBillType }) {
   const requestInfo = useCallback(() => {
     void WayBillAPI.getWaybillInfoList(page.current, wayBillStatus(type)).then((result) => {
       if (!alive.current) return;
+      if (result.success) controller.updated();
       const update = applyWaybillPage(page.current, shown.current, result);
       if (!update) return;
       page.current = update.page;
