@@ -1,7 +1,7 @@
 import { useEffect, useMemo, useReducer, useRef } from 'react';
 import { HomeAPI } from '../../api/home_api.ts';
 import { QvFont, QvSize } from '../../common/style/qv_style.ts';
-import { pngToByteData } from '../../common/utils/common_utils.ts';
+import { pngToByteData, QvToast } from '../../common/utils/common_utils.ts';
 import { getNowTimeStr, TimeType } from '../../common/utils/public_num_format.ts';
 import { getOssStr, UpdateImgClass } from '../../common/utils/public_update_img.tsx';
 import { argb } from '../../common/widget/widget_styles.ts';
@@ -126,6 +126,7 @@ export function HomeSignForDetailPage({ signature, task, request }: HomeSignForD
     },
     upload: (path, back) => UpdateImgClass.updatelocalImg(path, back),
     send: getSignTask,
+    toast: (text) => void QvToast.showToast(text),
     now: () => new Date(),
   };
 

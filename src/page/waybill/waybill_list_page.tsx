@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { WayBillAPI } from '../../api/waybill_api.ts';
 import { QvFont, QvSize } from '../../common/style/qv_style.ts';
+import { guardedCells } from '../../common/utils/guarded_zone.tsx';
 import { NavigatorUtils } from '../../common/utils/navigator_utils.ts';
 import { AssetImage } from '../../common/widget/asset_image.tsx';
 import { NoDataWidget } from '../../common/widget/no_data.tsx';
@@ -71,7 +72,7 @@ export function WayBillSubWidget({ type }: { type: WayBillType }) {
     <div className="qv-waybill-list" data-type={type} style={{ height: '100%', background: argb(0xfff6f6f6) }}>
       <RefreshList controller={controller} onRefresh={onRefresh} onLoad={onLoad}>
         {cards.length > 0 ? (
-          cards.map((card, index) => cellForRow(card, index, () => goToDetailPage(nav, card)))
+          guardedCells(cards, (card, index) => cellForRow(card, index, () => goToDetailPage(nav, card)))
         ) : (
           <NoDataWidget image="static/images/no_data_icon.png" text="暂无数据" />
         )}
