@@ -1,7 +1,7 @@
 import { useEffect, useMemo, useReducer, useRef } from 'react';
 import { HomeAPI } from '../../api/home_api.ts';
 import { QvFont, QvSize } from '../../common/style/qv_style.ts';
-import { pngToByteData, QvToast } from '../../common/utils/common_utils.ts';
+import { pngToByteData } from '../../common/utils/common_utils.ts';
 import { getNowTimeStr, TimeType } from '../../common/utils/public_num_format.ts';
 import { getOssStr, UpdateImgClass } from '../../common/utils/public_update_img.tsx';
 import { argb } from '../../common/widget/widget_styles.ts';
@@ -12,6 +12,7 @@ import type { HomeUpdateNodeModel } from '../../model/home_update_node_model.ts'
 import { files } from '../../platform/files.ts';
 import { useNavigator, useRoute } from '../../platform/navigator/index.ts';
 import { isIOS } from '../../platform/platform.ts';
+import { showToastOnce } from '../../platform/toast.ts';
 import { wayBillIsComplete } from './node_step/way_bill_is_complete.tsx';
 import { ElevatedTitleBar } from './sign_for_bars.tsx';
 import { receiptRows } from './sign_for_rules.ts';
@@ -126,7 +127,8 @@ export function HomeSignForDetailPage({ signature, task, request }: HomeSignForD
     },
     upload: (path, back) => UpdateImgClass.updatelocalImg(path, back),
     send: getSignTask,
-    toast: (text) => void QvToast.showToast(text),
+    // The upload layer may have said the same already.
+    toast: showToastOnce,
     now: () => new Date(),
   };
 
