@@ -4,7 +4,7 @@ import { QvFont, QvSize } from '../../common/style/qv_style.ts';
 import { pngToByteData } from '../../common/utils/common_utils.ts';
 import { getNowTimeStr, TimeType } from '../../common/utils/public_num_format.ts';
 import { getOssStr, UpdateImgClass } from '../../common/utils/public_update_img.tsx';
-import { argb } from '../../common/widget/widget_styles.ts';
+import { argb, wrapAnywhere } from '../../common/widget/widget_styles.ts';
 import type { JsonMap } from '../../model/fields.ts';
 import type { HomeTaskModel } from '../../model/home_task_model.ts';
 import { HomeNodeStateModel } from '../../model/home_task_node_model.ts';
@@ -162,7 +162,7 @@ export function HomeSignForDetailPage({ signature, task, request }: HomeSignForD
         >
           <div style={{ textAlign: 'center', fontSize: QvFont.setFont(36), fontWeight: 500, color: '#000' }}>签收单</div>
           <div style={{ height: QvSize.setSize(30) }} />
-          <div style={{ fontSize: sheetFont, fontWeight: 500, color: '#000' }}>
+          <div style={{ fontSize: sheetFont, fontWeight: 500, color: '#000', ...wrapAnywhere }}>
             {`${task?.customerName ?? ''}收到${task?.carrierName ?? ''}托运货物如下：`}
           </div>
           <div style={{ height: QvSize.setSize(30) }} />

@@ -6,7 +6,7 @@ import { httpManager } from '../../common/net/api.ts';
 import { QvFont, QvSize } from '../../common/style/qv_style.ts';
 import { QvToast } from '../../common/utils/common_utils.ts';
 import { BottomBtn } from '../../common/widget/bottom_btn.tsx';
-import { argb } from '../../common/widget/widget_styles.ts';
+import { argb, wrapAnywhere } from '../../common/widget/widget_styles.ts';
 import { CompanySelectListModel, type CompanySelectModel } from '../../model/login_select_company.ts';
 import { UserInfoModel } from '../../model/user_info_model.ts';
 import { type NavigatorApi, useNavigator, useRoute } from '../../platform/navigator/index.ts';
@@ -53,7 +53,9 @@ function CompanyRow({ company, onTap }: { company: CompanySelectModel; onTap: ()
         }}
       >
         {/* A nameless company still gets a row of one line. */}
-        <span style={{ display: 'block', minHeight: '1.2em', lineHeight: 1.2 }}>{company.companyName ?? ''}</span>
+        <span style={{ display: 'block', minHeight: '1.2em', lineHeight: 1.2, ...wrapAnywhere }}>
+          {company.companyName ?? ''}
+        </span>
       </button>
     </div>
   );

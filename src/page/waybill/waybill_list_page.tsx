@@ -6,7 +6,7 @@ import { NavigatorUtils } from '../../common/utils/navigator_utils.ts';
 import { AssetImage } from '../../common/widget/asset_image.tsx';
 import { NoDataWidget } from '../../common/widget/no_data.tsx';
 import { RefreshController, RefreshList } from '../../common/widget/refresh_list.tsx';
-import { argb } from '../../common/widget/widget_styles.ts';
+import { argb, wrapAnywhere } from '../../common/widget/widget_styles.ts';
 import type { HomeTaskModel } from '../../model/home_task_model.ts';
 import { type NavigatorApi, useNavigator } from '../../platform/navigator/index.ts';
 import { EasyRefreshInit } from '../common_item/easy_refresh_init_style.ts';
@@ -104,7 +104,10 @@ function cellForRow(card: HomeTaskModel, index: number, onTap: () => void) {
           <div style={{ display: 'flex', alignItems: 'center' }}>
             <AssetImage path="static/images/green_slide.png" />
             <div style={{ width: u(24), flex: 'none' }} />
-            <div className="qv-waybill-no" style={{ color: '#000', fontSize: QvFont.setFont(32), fontWeight: 500 }}>
+            <div
+              className="qv-waybill-no"
+              style={{ color: '#000', fontSize: QvFont.setFont(32), fontWeight: 500, ...wrapAnywhere }}
+            >
               {texts.title}
             </div>
           </div>
