@@ -18,7 +18,13 @@ function lengthenServerTexts(server: StartedServer): void {
   Object.assign(driver, { driverName: LONG, truckTypeName: LONG, coDriverName: LONG });
   for (const company of state.companies) company.companyName = LONG;
   for (const w of state.waybills.filter((each) => each.driverNo === driver.driverNo)) {
-    Object.assign(w, { customerName: LONG, cargoLoadName: LONG, dispatchName: LONG, detailAddress: LONG, exceptionMsg: LONG });
+    Object.assign(w, {
+      customerName: LONG,
+      cargoLoadName: LONG,
+      dispatchName: LONG,
+      detailAddress: LONG,
+      exceptionMsg: LONG,
+    });
     Object.assign(w, { companyContact: LONG, regionName: LONG, networkName: LONG });
     for (const node of w.nodes) node.nodeName = LONG;
     for (const entry of w.history) Object.assign(entry, { nodeName: LONG, desc: LONG });
@@ -57,7 +63,9 @@ function longTexts(page: Page): Promise<{ seen: number; outside: string[] }> {
       const left = Math.max(box.left, 0);
       const right = Math.min(box.right, window.innerWidth);
       if (drawn.left < left - 1 || drawn.right > right + 1) {
-        outside.push(`${text.parentElement?.className || text.parentElement?.tagName}: ${Math.round(drawn.left)}..${Math.round(drawn.right)} in ${Math.round(left)}..${Math.round(right)}`);
+        outside.push(
+          `${text.parentElement?.className || text.parentElement?.tagName}: ${Math.round(drawn.left)}..${Math.round(drawn.right)} in ${Math.round(left)}..${Math.round(right)}`,
+        );
       }
     }
     return { seen, outside };
@@ -65,7 +73,9 @@ function longTexts(page: Page): Promise<{ seen: number; outside: string[] }> {
 }
 
 async function expectInside(page: Page, screen: string): Promise<void> {
-  await expect.poll(async () => (await longTexts(page)).seen, { message: `${screen} shows the long texts` }).toBeGreaterThan(0);
+  await expect
+    .poll(async () => (await longTexts(page)).seen, { message: `${screen} shows the long texts` })
+    .toBeGreaterThan(0);
   // polled, so a page or tab that is still sliding in has come to rest
   await expect.poll(async () => (await longTexts(page)).outside, { message: screen }).toEqual([]);
 }
@@ -82,7 +92,10 @@ test('texts without break points stay inside the task, waybill and detail cards'
   await expectInside(page, 'task list');
   // the strip's node names and the main button keep to one line
   const card = page.locator('.qv-task-card').first();
-  for (const oneLine of [card.locator('.qv-node-cell').first().locator('div').last(), card.locator('.qv-main-button')]) {
+  for (const oneLine of [
+    card.locator('.qv-node-cell').first().locator('div').last(),
+    card.locator('.qv-main-button'),
+  ]) {
     expect(await oneLine.evaluate((el) => getComputedStyle(el).textOverflow)).toBe('ellipsis');
   }
 

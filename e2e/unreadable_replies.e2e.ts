@@ -12,7 +12,8 @@ type Json = Record<string, unknown>;
 type Page10 = { waybillList: Json[] } & Json;
 
 const toasts = (page: Page, text: string) => page.locator('.qv-toast', { hasText: text });
-const requestsTo = (server: StartedServer, path: string) => server.state.requests.filter((r) => r.path.endsWith(path)).length;
+const requestsTo = (server: StartedServer, path: string) =>
+  server.state.requests.filter((r) => r.path.endsWith(path)).length;
 
 async function answerNext(server: StartedServer, path: string, data: unknown): Promise<void> {
   await fetch(`${server.url}/__test/fault`, {
