@@ -186,7 +186,7 @@ test('the company switch reloads page 1 under the new company token', async ({ p
   expect(JSON.parse(stored!)).toBe(newToken);
 });
 
-test('a card that fails to draw leaves the other nine, the tab bar and the back key working', async ({ page, server }) => {
+test('a card or a tab page that fails to draw breaks only itself: nine cards, the tab bar and the back key work', async ({ page, server }) => {
   await openSignedIn(page, server, DEMO);
   await expect(cards(page)).toHaveCount(10);
   const broken = await waybillOf(cards(page).nth(3));
@@ -222,4 +222,21 @@ test('a card that fails to draw leaves the other nine, the tab bar and the back 
   await expect(page.locator(`.qv-task-card[data-waybill="${nextWaybill}"]`)).toBeVisible();
   await page.getByRole('tab', { name: '我的', exact: true }).click();
   await expect(page.locator('.qv-me-page')).toBeVisible();
+
+  // a whole tab page that fails leaves the tab bar: the other tabs still open
+  await page.evaluate(() => {
+    const model = window.__e2e.DriverInfoModel;
+    const fromJson = model.fromJson;
+    model.fromJson = (json) =>
+      Object.defineProperty(fromJson(json), 'driverName', {
+        get: () => {
+          throw new Error('page failed to draw');
+        },
+      });
+  });
+  await page.getByRole('tab', { name: '我的运单' }).click();
+  await page.getByRole('tab', { name: '我的', exact: true }).click();
+  await expect(page.locator('.qv-tabbar main > .qv-failed-view')).toBeAttached();
+  await page.getByRole('tab', { name: '我的任务' }).click();
+  await expect(cards(page)).toHaveCount(9);
 });
