@@ -140,3 +140,27 @@ test('cancelling the camera hands nothing back and sends no step', async ({ page
   expect(await page.evaluate(() => document.querySelectorAll('video').length)).toBe(0);
   expect(bodiesTo(server, '/taskprocessdeal')).toEqual([]);
 });
+
+test('a watermark that cannot be drawn is told and the camera stays for another press', async ({ page, server }) => {
+  // The still is a JPEG; only PNG drawing fails while the switch is on.
+  await page.addInitScript(() => {
+    const toBlob = HTMLCanvasElement.prototype.toBlob;
+    const flags = window as unknown as { __pngFails?: boolean };
+    flags.__pngFails = true;
+    HTMLCanvasElement.prototype.toBlob = function (callback, type, quality) {
+      if (flags.__pngFails && (type ?? 'image/png') === 'image/png') callback(null);
+      else toBlob.call(this, callback, type, quality);
+    };
+  });
+  await openCameraTab(page, server);
+  await page.locator('.qv-shutter').click();
+  await expect(page.getByRole('status').filter({ hasText: '水印生成失败，请重新拍照' })).toBeVisible();
+  await expect(page.locator('.qv-camera-preview')).toHaveCount(0);
+  await expect(page.locator('.qv-camera-video')).toBeVisible();
+
+  await page.evaluate(() => {
+    (window as unknown as { __pngFails?: boolean }).__pngFails = false;
+  });
+  await page.locator('.qv-shutter').click();
+  await expect(page.locator('img.qv-preview-photo')).toBeVisible();
+});

@@ -198,3 +198,58 @@ test('the company switch reloads page 1 under the new company token', async ({ p
   const stored = await page.evaluate(() => localStorage.getItem('CapacitorStorage.user_token'));
   expect(JSON.parse(stored!)).toBe(newToken);
 });
+
+test('a card or a tab page that fails to draw breaks only itself: nine cards, the tab bar and the back key work', async ({ page, server }) => {
+  await openSignedIn(page, server, DEMO);
+  await expect(cards(page)).toHaveCount(10);
+  const broken = await waybillOf(cards(page).nth(3));
+  // From now on the model of that one task throws when its card reads the customer.
+  await page.evaluate((waybillNo) => {
+    const model = window.__e2e.HomeTaskModel;
+    const fromJson = model.fromJson;
+    model.fromJson = (json) => {
+      const task = fromJson(json);
+      if (task.waybillNo === waybillNo) {
+        Object.defineProperty(task, 'customerName', {
+          get: () => {
+            throw new Error('card failed to draw');
+          },
+        });
+      }
+      return task;
+    };
+  }, broken);
+  await page.getByRole('tab', { name: '我的运单' }).click();
+  await page.getByRole('tab', { name: '我的任务' }).click();
+
+  await expect(cards(page)).toHaveCount(9);
+  await expect(page.locator(`.qv-task-card[data-waybill="${broken}"]`)).toHaveCount(0);
+  await expect(page.locator('.qv-refresh-list .qv-failed-view')).toHaveCount(1);
+  // the card below the broken one still opens its waybill, and the back key brings the list back
+  const next = cards(page).nth(3);
+  const nextWaybill = await waybillOf(next);
+  await next.locator('.qv-info-row[data-title="运单号"]').click();
+  await expect(page.locator('.qv-waybill-detail')).toBeVisible();
+  await page.goBack();
+  await expect(page.locator('.qv-waybill-detail')).toHaveCount(0);
+  await expect(page.locator(`.qv-task-card[data-waybill="${nextWaybill}"]`)).toBeVisible();
+  await page.getByRole('tab', { name: '我的', exact: true }).click();
+  await expect(page.locator('.qv-me-page')).toBeVisible();
+
+  // a whole tab page that fails leaves the tab bar: the other tabs still open
+  await page.evaluate(() => {
+    const model = window.__e2e.DriverInfoModel;
+    const fromJson = model.fromJson;
+    model.fromJson = (json) =>
+      Object.defineProperty(fromJson(json), 'driverName', {
+        get: () => {
+          throw new Error('page failed to draw');
+        },
+      });
+  });
+  await page.getByRole('tab', { name: '我的运单' }).click();
+  await page.getByRole('tab', { name: '我的', exact: true }).click();
+  await expect(page.locator('.qv-tabbar main > .qv-failed-view')).toBeAttached();
+  await page.getByRole('tab', { name: '我的任务' }).click();
+  await expect(cards(page)).toHaveCount(9);
+});

@@ -239,3 +239,25 @@ test('a chicken task asks for one tonnage; a feed task sends the tonnage edited 
     await expect(page.locator('.qv-sign-page')).toHaveCount(0);
   }
 });
+
+test('a receipt the store does not take is told; the page stays and a second press sends it', async ({ page, server }) => {
+  const waybillNo = await openSignForm(page, server);
+  await field(page, '货物数量').fill('35');
+  await openPad(page);
+  await mouseStroke(page, [200, 150], [420, 220]);
+  await confirmSignature(page);
+
+  await page.route('**/oss/**', (route) =>
+    route.request().method() === 'PUT' ? route.fulfill({ status: 403, body: 'AccessDenied' }) : route.continue(),
+  );
+  const confirm = page.locator('.qv-signfor-detail button', { hasText: '确定' });
+  await confirm.click();
+  await expect(toast(page, '图片上传失败，请重试')).toHaveCount(1);
+  await expect(page.locator('.qv-signfor-detail')).toBeVisible();
+  expect(bodiesTo(server, '/taskprocesssign')).toEqual([]);
+
+  await page.unroute('**/oss/**');
+  await confirm.click();
+  await expect.poll(() => bodiesTo(server, '/taskprocesssign').length).toBe(1);
+  expect(bodiesTo(server, '/taskprocesssign')[0]).toMatchObject({ waybillNo });
+});

@@ -551,11 +551,23 @@ describe('reply rules', () => {
       () => UserAPI.getListCompanyByPhoneNumber(),
     ],
     ['a month list reply that is a map', 'exceptioncountlist', { month: 7 }, () => MineAPI.getExceptionCountList()],
-  ])('%s rejects and shows nothing', async (_name, path, data, run) => {
+  ])('%s fails without a message and tells the driver, without the success message', async (_name, path, data, run) => {
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
     await envelope(path, { code: 200, data, msg: '成功' });
-    await expect(run()).rejects.toThrow(Error);
+    const result = await run();
     await settled();
-    expect(toasts()).toEqual([]);
+    expect(result).toMatchObject({ success: false, data: undefined, msg: undefined });
+    expect(toasts()).toEqual(['数据异常，请稍后重试']);
+    expect(errors).toHaveBeenCalledWith('reply: unreadable data:', expect.any(String));
+  });
+
+  test('unreadable replies that arrive together are told once', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    await post('/__test/fault', { kind: 'envelope', path: 'exception', code: 200, data: { month: 7 }, times: 2 });
+    const results = await Promise.all([MineAPI.getExceptionCountList(), MineAPI.getExceptionInfoList(1)]);
+    await settled();
+    expect(results.map((r) => r.success)).toEqual([false, false]);
+    expect(toasts()).toEqual(['数据异常，请稍后重试']);
   });
 
   test.each<[string, () => Promise<DataResult<unknown>>]>([

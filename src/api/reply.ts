@@ -1,6 +1,6 @@
 // How each kind of server operation turns the request manager's result into a `DataResult`.
-// A reply whose data has the wrong form throws: the operation's promise rejects and the screen,
-// which acts only on a `DataResult`, shows nothing.
+// A reply whose data has the wrong form is a failure without a message (the driver is told once
+// that the data was unreadable), so the screen, which acts only on a `DataResult`, keeps its view.
 import { LocalStorage } from '../common/config/local_storage.ts';
 import { httpManager, type NetOptions } from '../common/net/api.ts';
 import { Code } from '../common/net/code.ts';
@@ -8,6 +8,7 @@ import { DataResult, type Failure } from '../common/net/dao_result.ts';
 import type { ResultData } from '../common/net/result_data.ts';
 import { readFields, whole } from '../model/fields.ts';
 import { showToast } from '../platform/toast.ts';
+import { readModel } from './unreadable_reply.ts';
 
 export const POST: NetOptions = { method: 'POST' };
 
@@ -49,36 +50,48 @@ const toastMsg = (result: ResultData) => {
 
 type FromJson<T> = (json: unknown) => T;
 
+/** The model of a present reply's data, or a failure without a message when it does not fit. */
+function parsedReply<T>(data: unknown, fromJson: FromJson<T>): DataResult<T> {
+  const model = readModel(data, fromJson);
+  return model === undefined ? new DataResult<T>(undefined, false) : new DataResult<T>(model, true);
+}
+
 export function modelReply<T>(result: Result, fromJson: FromJson<T>): DataResult<T | never[]> {
   if (!result || !succeeded(result)) return new DataResult<T | never[]>(undefined, false);
   if (isEmptyData(result.data)) return new DataResult<T | never[]>([], true);
-  return new DataResult<T | never[]>(fromJson(result.data), true);
+  return parsedReply(result.data, fromJson);
 }
 
 /** Parsed before the message is shown: a reply that fails to parse must not toast a success. */
 export function nodeReply<T>(result: Result, fromJson: FromJson<T>): DataResult<T | never[]> {
   const reply = modelReply(result, fromJson);
-  if (result && succeeded(result) && !isEmptyData(result.data)) toastMsg(result);
+  if (result && reply.success && !isEmptyData(result.data)) toastMsg(result);
   return reply;
+}
+
+function asList<T>(fromJson: FromJson<T>): FromJson<T> {
+  return (data) => {
+    if (!Array.isArray(data)) throw new TypeError('list reply whose data is not a list');
+    return fromJson(data);
+  };
 }
 
 /** The data must be a JSON list; `emptyAbsent` gives no data at all for an empty one. */
 export function listReply<T>(result: Result, fromJson: FromJson<T>, emptyAbsent = false): DataResult<T | never[]> {
   if (!result || !succeeded(result)) return new DataResult<T | never[]>(undefined, false);
   if (isEmptyData(result.data) && emptyAbsent) return new DataResult<T | never[]>(undefined, true);
-  if (!isEmptyData(result.data) && !Array.isArray(result.data)) {
-    throw new TypeError('list reply whose data is not a list');
-  }
-  return modelReply(result, fromJson);
+  return modelReply(result, asList(fromJson));
 }
 
 const amountShape = { amount: whole } as const;
+const readAmount = (data: unknown): number | null => readFields(amountShape, data).amount ?? null;
 
 export function amountReply(result: Result): DataResult<number> {
   if (!result || !succeeded(result)) return new DataResult<number>(undefined, false);
   if (isEmptyData(result.data)) return new DataResult<number>(undefined, true);
-  const { amount } = readFields(amountShape, result.data);
-  return new DataResult<number>(amount, true);
+  const amount = readModel(result.data, readAmount);
+  if (amount === undefined) return new DataResult<number>(undefined, false);
+  return new DataResult<number>(amount ?? undefined, true);
 }
 
 export function plainReply(result: Result, { showMsg = false } = {}): DataResult<never[]> {

@@ -3,6 +3,7 @@ import { VersionAPI } from '../api/version_api.ts';
 import { settings } from '../common/config/settings.ts';
 import { QvFont } from '../common/style/qv_style.ts';
 import { AndroidBackTop } from '../common/utils/AndroidBackTop.ts';
+import { GuardedView } from '../common/utils/guarded_zone.tsx';
 import { NavigatorUtils } from '../common/utils/navigator_utils.ts';
 import { PublicUtils } from '../common/utils/public_utils.ts';
 import { ShouldUpdate } from '../common/utils/version_update.ts';
@@ -110,7 +111,7 @@ export function TabBarPage({ checkVersion }: TabBarPageProps) {
       style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#fff' }}
     >
       <main key={currentIndex} style={{ flex: 1, minHeight: 0, position: 'relative', overflow: 'hidden' }}>
-        {tabPage(currentIndex)}
+        <GuardedView>{tabPage(currentIndex)}</GuardedView>
       </main>
       <div
         className="qv-tab-bar"

@@ -1,5 +1,6 @@
 import { createRef } from 'react';
 import { QvToast } from '../common/utils/common_utils.ts';
+import { GuardedView } from '../common/utils/guarded_zone.tsx';
 import type { DownloadStatus } from '../platform/app_upgrade.tsx';
 import type { NavigatorApi } from '../platform/navigator/index.ts';
 import { AppUpdateProgress, type AppUpdateProgressState } from './common_item/app_update_progress.tsx';
@@ -47,7 +48,9 @@ export class UpdateProgressDialog {
               background: 'transparent',
             }}
           >
-            <AppUpdateProgress ref={this.progressKey} />
+            <GuardedView>
+              <AppUpdateProgress ref={this.progressKey} />
+            </GuardedView>
           </div>
         </div>
       ),

@@ -25,6 +25,13 @@ function container(): HTMLElement {
   return box;
 }
 
+/** Shows `text` unless the same text is on screen already. */
+export function showToastOnce(text: string): void {
+  const shown = document.getElementById('qv-toasts')?.children ?? [];
+  if (Array.from(shown).some((item) => item.textContent === text)) return;
+  showToast(text);
+}
+
 export function showToast(text: string): void {
   const item = document.createElement('div');
   item.setAttribute('role', 'status');

@@ -8,6 +8,8 @@ import { httpManager } from '../common/net/api.ts';
 import { netTimeouts } from '../common/net/interceptors/header_interceptors.ts';
 import { DialogUtils } from '../common/utils/dialog_utils.tsx';
 import { NavigatorUtils } from '../common/utils/navigator_utils.ts';
+import { DriverInfoModel } from '../model/driver_info_model.ts';
+import { HomeTaskModel } from '../model/home_task_model.ts';
 import { navigatorKey } from '../platform/navigator/index.ts';
 import { webPush as push } from '../platform/push.ts';
 import { testPages } from './test_pages.tsx';
@@ -20,6 +22,9 @@ function hooks() {
     LocalStorage,
     NavigatorUtils,
     DialogUtils,
+    /** Reply models, so a test can make a view that reads one fail to draw. */
+    HomeTaskModel,
+    DriverInfoModel,
     routeNames: (): (string | undefined)[] => navigatorKey.current?.routes().map((r) => r.name) ?? [],
     /** Pushes a test-only page as a page route. */
     pushPage(name: string): void {

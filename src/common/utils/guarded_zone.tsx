@@ -23,12 +23,22 @@ export function installGuardedZone(): void {
   });
 }
 
+type GuardedViewProps = {
+  children: ReactNode;
+  /** A new value gives a failed view another try (a list cell that now shows another row). */
+  resetKey?: unknown;
+};
+
 /** A view that fails to render is reported and replaced by an empty transparent box. */
-export class GuardedView extends Component<{ children: ReactNode }, { failed: boolean }> {
+export class GuardedView extends Component<GuardedViewProps, { failed: boolean }> {
   state = { failed: false };
 
   static getDerivedStateFromError(): { failed: boolean } {
     return { failed: true };
+  }
+
+  componentDidUpdate(previous: GuardedViewProps): void {
+    if (this.state.failed && previous.resetKey !== this.props.resetKey) this.setState({ failed: false });
   }
 
   componentDidCatch(error: unknown, _info: ErrorInfo): void {
@@ -42,4 +52,21 @@ export class GuardedView extends Component<{ children: ReactNode }, { failed: bo
     }
     return this.props.children;
   }
+}
+
+type CellBuilder<T> = (item: T, index: number) => ReactNode;
+
+// The cell is built inside its guard, so a builder that throws is caught there too.
+function Cell<T>({ item, index, cell }: { item: T; index: number; cell: CellBuilder<T> }): ReactNode {
+  return cell(item, index);
+}
+
+/** The cells of a list, each behind its own guard, so one cell that fails leaves the others. */
+export function guardedCells<T>(items: readonly T[], cell: CellBuilder<T>): ReactNode[] {
+  return items.map((item, index) => (
+    // biome-ignore lint/suspicious/noArrayIndexKey: cells are rows of a paged list; the row resets the guard
+    <GuardedView key={index} resetKey={item}>
+      <Cell item={item} index={index} cell={cell} />
+    </GuardedView>
+  ));
 }

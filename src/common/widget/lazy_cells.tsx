@@ -1,4 +1,5 @@
 import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { guardedCells } from '../utils/guarded_zone.tsx';
 
 const STEP = 10;
 
@@ -27,7 +28,7 @@ export function LazyCells<T>({ items, cell }: { items: readonly T[]; cell: (item
 
   return (
     <>
-      {items.slice(0, built).map(cell)}
+      {guardedCells(items.slice(0, built), cell)}
       {more && <div ref={sentinel} className="qv-lazy-sentinel" style={{ height: 1 }} />}
     </>
   );

@@ -9,7 +9,7 @@ import type { KeyboardType } from './keyboard_type.ts';
 import { NoteInput } from './note_input.tsx';
 import { TextFieldWithClearWidget } from './text_field_with_clear_widget.tsx';
 import { useKeptText } from './kept_text.ts';
-import { argb, assetUrl, Colors, type EdgeInsets, ensureWidgetStyles, padding } from './widget_styles.ts';
+import { argb, assetUrl, Colors, type EdgeInsets, ensureWidgetStyles, padding, wrapAnywhere } from './widget_styles.ts';
 
 function Arrow() {
   const size = QvSize.setSize(40);
@@ -113,7 +113,7 @@ export function PublicSelItem({ label, value, hideArrow, labelWidth, onTap }: Pu
         >
           {label}
         </div>
-        <div style={{ flex: 1, minWidth: 0, fontSize: font, color: '#000' }}>{value ?? ''}</div>
+        <div style={{ flex: 1, fontSize: font, color: '#000', ...wrapAnywhere }}>{value ?? ''}</div>
         {!hideArrow && <Arrow />}
       </div>
       <Divider color={Colors.divider} />
@@ -294,10 +294,13 @@ export type PublicInfoItemProps = { label: string; value?: string | null; width?
 /** A label over its value; a missing value reads "暂无". */
 export function PublicInfoItem({ label, value, width }: PublicInfoItemProps) {
   return (
-    <div className="qv-info-item" style={{ width, display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}>
+    <div
+      className="qv-info-item"
+      style={{ width, maxWidth: '100%', display: 'flex', flexDirection: 'column', alignItems: 'flex-start', ...wrapAnywhere }}
+    >
       <div style={{ fontSize: QvFont.setFont(26), color: argb(0x66000000) }}>{label}</div>
       <div style={{ height: QvSize.setSize(6) }} />
-      <div style={{ fontSize: QvFont.setFont(28), color: '#000', fontWeight: 500, whiteSpace: 'pre-wrap' }}>
+      <div style={{ fontSize: QvFont.setFont(28), color: '#000', fontWeight: 500, whiteSpace: 'pre-wrap', maxWidth: '100%' }}>
         {value == null || value === '' ? '暂无' : value}
       </div>
     </div>

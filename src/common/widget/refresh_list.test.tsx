@@ -66,6 +66,21 @@ describe('RefreshList footer', () => {
     expect(onLoad).toHaveBeenCalledTimes(1);
   });
 
+  test('the information line keeps the time of the last reply taken, not of the last pull', async () => {
+    vi.setSystemTime(new Date(2020, 6, 5, 9, 8));
+    const { controller, list } = setup();
+    vi.setSystemTime(new Date(2020, 6, 5, 9, 40));
+    pullUp(list, 200);
+    await act(async () => release(list));
+    const infoLines = () => [...list.querySelectorAll('.qv-refresh-indicator')].map((el) => el.lastChild?.textContent);
+    expect(infoLines()).toEqual(['更新于 09:08', '更新于 09:08']);
+    await act(async () => vi.advanceTimersByTime(600));
+
+    act(() => controller.updated());
+    pullUp(list, 200);
+    expect(infoLines()).toEqual(['更新于 09:40', '更新于 09:40']);
+  });
+
   test('a load that fails shows the failed text', async () => {
     const controller = new RefreshController();
     const spy = vi.spyOn(console, 'error').mockImplementation(() => {});

@@ -24,6 +24,7 @@ const COMPLETE_MS = 500;
 /** What a paged list tells its refresh list after each page. */
 export class RefreshController {
   private _noMore = false;
+  private _updatedAt = new Date();
   private version = 0;
   private listeners = new Set<() => void>();
 
@@ -34,6 +35,17 @@ export class RefreshController {
   /** A page has arrived; `noMore` says that it was the last one, so pulling up loads nothing. */
   finishLoad(noMore = false): void {
     this._noMore = noMore;
+    this.changed();
+  }
+
+  /** When the list last took a successful reply; the indicators show it as "updated at". */
+  get updatedAt(): Date {
+    return this._updatedAt;
+  }
+
+  /** A reply was taken; a failed or unreadable one must not move the time shown. */
+  updated(): void {
+    this._updatedAt = new Date();
     this.changed();
   }
 
@@ -76,15 +88,10 @@ export function RefreshList({ controller, onRefresh, onLoad, children, style }: 
   useSyncExternalStore(controller.subscribe, controller.getVersion);
   const look = refreshStyle();
   const scroller = useRef<HTMLDivElement>(null);
-  const [refreshedAt, setRefreshedAt] = useState(() => new Date());
   const footer = useFooterPull(scroller, controller, onLoad);
 
   const refresh = async () => {
-    try {
-      await onRefresh?.();
-    } finally {
-      setRefreshedAt(new Date());
-    }
+    await onRefresh?.();
   };
 
   return (
@@ -99,7 +106,7 @@ export function RefreshList({ controller, onRefresh, onLoad, children, style }: 
         completeDelay={COMPLETE_MS}
         onRefresh={refresh}
         renderText={(status) => (
-          <Indicator look={look} texts={look.header} state={HEADER_STATE[status]} time={refreshedAt} />
+          <Indicator look={look} texts={look.header} state={HEADER_STATE[status]} time={controller.updatedAt} />
         )}
       >
         {children}
@@ -113,7 +120,7 @@ export function RefreshList({ controller, onRefresh, onLoad, children, style }: 
         >
           {footer.height > 0 && (
             <div style={{ height: HEAD_HEIGHT }}>
-              <Indicator look={look} texts={look.footer} state={footer.state} time={footer.loadedAt} />
+              <Indicator look={look} texts={look.footer} state={footer.state} time={controller.updatedAt} />
             </div>
           )}
         </div>
@@ -156,7 +163,7 @@ function Indicator({
   );
 }
 
-type FooterPull = { height: number; state: IndicatorState; dragging: boolean; loadedAt: Date };
+type FooterPull = { height: number; state: IndicatorState; dragging: boolean };
 
 /** The pull-up gesture at the end of the list: touch moves past the end stretch the footer. */
 function useFooterPull(
@@ -164,7 +171,7 @@ function useFooterPull(
   controller: RefreshController,
   onLoad: (() => unknown) | undefined,
 ): FooterPull {
-  const [pull, setPull] = useState<FooterPull>({ height: 0, state: 'pulling', dragging: false, loadedAt: new Date() });
+  const [pull, setPull] = useState<FooterPull>({ height: 0, state: 'pulling', dragging: false });
   const latestLoad = useRef(onLoad);
   latestLoad.current = onLoad;
 
@@ -226,7 +233,7 @@ function useFooterPull(
         console.error(error);
       }
       if (!alive) return;
-      setPull((p) => ({ ...p, state, loadedAt: new Date() }));
+      setPull((p) => ({ ...p, state }));
       await new Promise((resolve) => setTimeout(resolve, COMPLETE_MS));
       busy = false;
       if (alive) collapse();

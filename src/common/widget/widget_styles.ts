@@ -30,6 +30,12 @@ export function hairline(): number {
   return 1 / ratio;
 }
 
+/** One line; a server text that does not fit ends in an ellipsis. */
+export const oneLine = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', minWidth: 0 } as const;
+
+/** Wrapping lines that break inside a word when a server text has no break points. */
+export const wrapAnywhere = { overflowWrap: 'anywhere', minWidth: 0 } as const;
+
 /** A layer over its whole parent that centres what it holds. */
 export const fillCentered = {
   position: 'absolute',

@@ -3,7 +3,7 @@ import { MineAPI } from '../../api/mine_api.ts';
 import { QvFont, QvSize } from '../../common/style/qv_style.ts';
 import { showTime, TimeType } from '../../common/utils/public_num_format.ts';
 import { PublicNoteItemI } from '../../common/widget/public_widget.tsx';
-import { argb, Colors, ensureWidgetStyles, hairline } from '../../common/widget/widget_styles.ts';
+import { argb, Colors, ensureWidgetStyles, hairline, wrapAnywhere } from '../../common/widget/widget_styles.ts';
 import type { DataResult } from '../../common/net/dao_result.ts';
 import type { CompanySelectModel } from '../../model/login_select_company.ts';
 import { ExceptionImageModel, type MineExceptionInfoModel } from '../../model/mine_exception_info_model.ts';
@@ -167,7 +167,9 @@ export function MineAbnormalWidget({
       ))}
       <AbnormalPhotos urls={photos} />
       {detail?.message ? (
-        <p style={{ margin: `${QvSize.setSize(10)}px 0 0`, color: argb(0xfff08821), fontSize: QvFont.setFont(24) }}>
+        <p
+          style={{ margin: `${QvSize.setSize(10)}px 0 0`, color: argb(0xfff08821), fontSize: QvFont.setFont(24), ...wrapAnywhere }}
+        >
           温馨提示: {detail.message}
         </p>
       ) : null}

@@ -43,7 +43,10 @@ export function WatermarkBox({
       }}
     >
       <div style={{ ...line, display: 'flex', maxWidth: '100%' }}>
-        <span style={oneLine}>车辆：{info.truckNumber ?? ''}</span>
+        {/* A long name is cut, never the truck number before it. */}
+        <span className="qv-watermark-truck" style={{ ...oneLine, flexShrink: 0, maxWidth: '100%' }}>
+          车辆：{info.truckNumber ?? ''}
+        </span>
         <span style={{ width: QvSize.setSize(20), flex: 'none' }} />
         <span style={oneLine}>司机：{info.driverName ?? ''}</span>
       </div>

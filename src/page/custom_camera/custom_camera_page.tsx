@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
 import { ServiceAPI } from '../../api/service_api.ts';
 import { QvFont, QvSize } from '../../common/style/qv_style.ts';
-import { pngToByteData } from '../../common/utils/common_utils.ts';
+import { pngToByteData, QvToast } from '../../common/utils/common_utils.ts';
 import { NavigatorUtils } from '../../common/utils/navigator_utils.ts';
 import { getNowTimeStr } from '../../common/utils/public_num_format.ts';
 import { PublicUtils } from '../../common/utils/public_utils.ts';
@@ -28,6 +28,7 @@ export type CustomCameraPageProps = {
 };
 
 const SHUTTER_BAR = 200;
+export const WATERMARK_FAILED = '水印生成失败，请重新拍照';
 
 /** The watermark camera: live picture with truck, driver, clock, status, address and remark. */
 export function CustomCameraPage({ type, currentNodeName, cameraService = cameras }: CustomCameraPageProps) {
@@ -128,8 +129,12 @@ export function CustomCameraPage({ type, currentNodeName, cameraService = camera
     if (!open.current) return;
     console.log(path);
     if (path === null) return;
-    // A photo without its stamp would defeat the camera's purpose: no preview then.
-    if (!watermark) return;
+    // A photo without its stamp would defeat the camera's purpose: no preview then, and the
+    // camera stays for another press.
+    if (!watermark) {
+      void QvToast.showToast(WATERMARK_FAILED);
+      return;
+    }
     void NavigatorUtils.NavigatorRouter(
       nav,
       <CameraImgPreview

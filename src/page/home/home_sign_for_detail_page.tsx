@@ -5,7 +5,7 @@ import { pngToByteData } from '../../common/utils/common_utils.ts';
 import { useOneAtATime } from '../../common/utils/one_at_a_time.ts';
 import { getNowTimeStr, TimeType } from '../../common/utils/public_num_format.ts';
 import { getOssStr, UpdateImgClass } from '../../common/utils/public_update_img.tsx';
-import { argb } from '../../common/widget/widget_styles.ts';
+import { argb, wrapAnywhere } from '../../common/widget/widget_styles.ts';
 import type { JsonMap } from '../../model/fields.ts';
 import type { HomeTaskModel } from '../../model/home_task_model.ts';
 import type { HomeUpdateNodeModel } from '../../model/home_update_node_model.ts';
@@ -13,6 +13,7 @@ import { files } from '../../platform/files.ts';
 import { useNavigator, useRoute } from '../../platform/navigator/index.ts';
 import { isIOS } from '../../platform/platform.ts';
 import { answerNodeStep } from './node_step/node_step_answer.ts';
+import { showToastOnce } from '../../platform/toast.ts';
 import { ElevatedTitleBar } from './sign_for_bars.tsx';
 import { receiptRows } from './sign_for_rules.ts';
 import { postReceipt, type ReceiptEffects, receiptSlots } from './sign_for_submit.ts';
@@ -124,6 +125,8 @@ export function HomeSignForDetailPage({ signature, task, request }: HomeSignForD
     },
     upload: (path, back) => UpdateImgClass.updatelocalImg(path, back),
     send: getSignTask,
+    // The upload layer may have said the same already.
+    toast: showToastOnce,
     now: () => new Date(),
   };
 
@@ -148,7 +151,7 @@ export function HomeSignForDetailPage({ signature, task, request }: HomeSignForD
         >
           <div style={{ textAlign: 'center', fontSize: QvFont.setFont(36), fontWeight: 500, color: '#000' }}>签收单</div>
           <div style={{ height: QvSize.setSize(30) }} />
-          <div style={{ fontSize: sheetFont, fontWeight: 500, color: '#000' }}>
+          <div style={{ fontSize: sheetFont, fontWeight: 500, color: '#000', ...wrapAnywhere }}>
             {`${task?.customerName ?? ''}收到${task?.carrierName ?? ''}托运货物如下：`}
           </div>
           <div style={{ height: QvSize.setSize(30) }} />

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { QvFont, QvSize } from '../../common/style/qv_style.ts';
-import { argb, assetUrl } from '../../common/widget/widget_styles.ts';
+import { argb, assetUrl, oneLine, wrapAnywhere } from '../../common/widget/widget_styles.ts';
 import type { HomeTaskModel } from '../../model/home_task_model.ts';
 import { HomeTaskProcess } from './home_task_process.tsx';
 import { hasSecondButton, moreBtnName } from './node_workflow.ts';
@@ -89,13 +89,14 @@ export function HomeTaskCard({ task, ...on }: HomeTaskCardProps) {
             marginTop: QvSize.setSize(16),
             color: ORANGE,
             fontSize: QvSize.setSize(28),
+            padding: `0 ${QvSize.setSize(20)}px`,
           }}
         >
-          <span>{task.exceptionMsg}</span>
+          <span style={wrapAnywhere}>{task.exceptionMsg}</span>
           <img
             src={assetUrl('static/images/arrow_right.png')}
             alt=""
-            style={{ width: QvSize.setSize(40), height: QvSize.setSize(40) }}
+            style={{ width: QvSize.setSize(40), height: QvSize.setSize(40), flex: 'none' }}
           />
         </div>
       ) : null}
@@ -178,7 +179,8 @@ function FuncButton({
         color,
         fontSize: QvFont.setFont(36),
         fontWeight: 500,
-        padding: 0,
+        padding: `0 ${QvSize.setSize(20)}px`,
+        ...oneLine,
       }}
     >
       {text}

@@ -38,6 +38,7 @@ export function HomeTaskListPage({ ref }: { ref?: Ref<HomeTaskListPageState> }) 
       latest.current = { ...latest.current, page };
       void HomeAPI.getHomeTask(page).then((result) => {
         if (!alive.current) return;
+        if (result.success) controller.updated();
         const next = applyTaskPage(latest.current, result);
         if (!next) return;
         apply(next);

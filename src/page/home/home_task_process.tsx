@@ -1,6 +1,6 @@
 import { QvFont, QvSize } from '../../common/style/qv_style.ts';
 import { AssetImage } from '../../common/widget/asset_image.tsx';
-import { argb } from '../../common/widget/widget_styles.ts';
+import { argb, oneLine } from '../../common/widget/widget_styles.ts';
 import { stripMetrics } from './home_task_process_layout.ts';
 
 export type StripNode = { nodeState?: number; nodeIcon?: string; nodeName?: string };
@@ -65,8 +65,7 @@ function StripCell({ node, gap, line }: { node: StripNode; gap: number; line: nu
         style={{
           width: QvSize.setSize(100),
           textAlign: 'center',
-          whiteSpace: 'nowrap',
-          overflow: 'hidden',
+          ...oneLine,
           fontSize: QvFont.setFont(24),
           color: state !== 0 ? '#fff' : argb(0x66ffffff),
         }}

@@ -1,6 +1,6 @@
 import { QvFont, QvSize } from '../../common/style/qv_style.ts';
 import { AssetImage } from '../../common/widget/asset_image.tsx';
-import { argb } from '../../common/widget/widget_styles.ts';
+import { argb, wrapAnywhere } from '../../common/widget/widget_styles.ts';
 import type { HomeTaskModel } from '../../model/home_task_model.ts';
 
 function PartyRow({ badge, color, name }: { badge: string; color: string; name?: string }) {
@@ -25,7 +25,7 @@ function PartyRow({ badge, color, name }: { badge: string; color: string; name?:
         {badge}
       </span>
       <span
-        style={{ marginLeft: QvSize.setSize(20), fontSize: QvFont.setFont(32), fontWeight: 500, color: '#000', minWidth: 0 }}
+        style={{ marginLeft: QvSize.setSize(20), fontSize: QvFont.setFont(32), fontWeight: 500, color: '#000', ...wrapAnywhere }}
       >
         {name ?? ''}
       </span>

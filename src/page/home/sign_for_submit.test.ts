@@ -9,6 +9,7 @@ const PNG = new Uint8Array([137, 80, 78, 71]);
 function effects(overrides: Partial<ReceiptEffects> = {}) {
   const written: string[] = [];
   const sent: JsonMap[] = [];
+  const toasts: string[] = [];
   const all: ReceiptEffects = {
     render: async () => PNG,
     folder: async () => '/External',
@@ -19,10 +20,11 @@ function effects(overrides: Partial<ReceiptEffects> = {}) {
     send: async (params) => {
       sent.push(params);
     },
+    toast: (text) => toasts.push(text),
     now: () => new Date(2024, 4, 1, 14, 30, 5),
     ...overrides,
   };
-  return { all, written, sent };
+  return { all, written, sent, toasts };
 }
 
 function request() {
@@ -44,17 +46,26 @@ test('the receipt is written by its time, uploaded and sent as the one photo of 
   ]);
 });
 
-test.each<[string, Partial<ReceiptEffects>, string]>([
-  ['no image rendered', { render: async () => undefined }, 'notRendered'],
-  ['no folder', { folder: () => Promise.reject(new Error('denied')) }, 'notWritten'],
-  ['write fails', { write: () => Promise.reject(new Error('disk full')) }, 'notWritten'],
-  ['upload fails', { upload: async () => {} }, 'notUploaded'],
-  ['upload throws', { upload: () => Promise.reject(new Error('offline')) }, 'notUploaded'],
-])('%s: nothing is sent', async (_name, overrides, outcome) => {
+const UPLOAD_FAILED = ['图片上传失败，请重试'];
+
+test.each<[string, Partial<ReceiptEffects>, string, string[]]>([
+  ['no image rendered', { render: async () => undefined }, 'notRendered', []],
+  ['no folder', { folder: () => Promise.reject(new Error('denied')) }, 'notWritten', []],
+  ['write fails', { write: () => Promise.reject(new Error('disk full')) }, 'notWritten', []],
+  ['upload fails', { upload: async () => {} }, 'notUploaded', UPLOAD_FAILED],
+  ['upload throws', { upload: () => Promise.reject(new Error('offline')) }, 'notUploaded', UPLOAD_FAILED],
+  [
+    'upload without an object name',
+    { upload: async (path, back) => back(new UpImgInfo({ name: '', imgPath: path })) },
+    'notUploaded',
+    UPLOAD_FAILED,
+  ],
+])('%s: nothing is sent', async (_name, overrides, outcome, told) => {
   vi.spyOn(console, 'warn').mockImplementation(() => {});
-  const { all, sent } = effects(overrides);
+  const { all, sent, toasts } = effects(overrides);
   const form = request();
   expect(await postReceipt(all, receiptSlots(), form)).toBe(outcome);
   expect(sent).toEqual([]);
   expect(form.images).toBeUndefined();
+  expect(toasts).toEqual(told);
 });

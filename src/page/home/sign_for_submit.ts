@@ -6,6 +6,7 @@ import { imageTypeTitle } from '../common_item/image_type.ts';
 import { receiptFileName } from './sign_for_rules.ts';
 
 export const RECEIPT_IMAGE_TYPE = 8;
+export const UPLOAD_FAILED = '图片上传失败，请重试';
 
 /** The receipt's one photo slot. */
 export function receiptSlots(): Images[] {
@@ -24,12 +25,13 @@ export type ReceiptEffects = {
   /** Uploads the file; calls `back` only when the store took it. */
   upload: (path: string, back: UpImgBack) => Promise<void>;
   send: (params: JsonMap) => Promise<void>;
+  toast: (text: string) => void;
   now: () => Date;
 };
 
 export type ReceiptOutcome = 'sent' | 'notRendered' | 'notWritten' | 'notUploaded';
 
-/** Runs the submission; it stops quietly where a step fails, so the driver can press again. */
+/** Runs the submission; it stops where a step fails and the page stays, so the driver can press again. */
 export async function postReceipt(
   effects: ReceiptEffects,
   slots: Images[],
@@ -53,7 +55,11 @@ export async function postReceipt(
   } catch (error) {
     console.warn('sign-for receipt: not uploaded:', error instanceof Error ? error.message : String(error));
   }
-  if (!uploaded) return 'notUploaded';
+  // Without the stored object's name the step would carry no receipt.
+  if (!uploaded?.name) {
+    effects.toast(UPLOAD_FAILED);
+    return 'notUploaded';
+  }
   const [slot] = slots;
   slot.imgFile = uploaded.imgPath;
   slot.imageUrl = uploaded.name;

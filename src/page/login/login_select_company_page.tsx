@@ -4,7 +4,7 @@ import { QvFont, QvSize } from '../../common/style/qv_style.ts';
 import { QvToast } from '../../common/utils/common_utils.ts';
 import { useOneAtATime } from '../../common/utils/one_at_a_time.ts';
 import { BottomBtn } from '../../common/widget/bottom_btn.tsx';
-import { argb } from '../../common/widget/widget_styles.ts';
+import { argb, wrapAnywhere } from '../../common/widget/widget_styles.ts';
 import { CompanySelectListModel, type CompanySelectModel } from '../../model/login_select_company.ts';
 import { type NavigatorApi, type RouteHandle, useNavigator, useRoute } from '../../platform/navigator/index.ts';
 import { exchangeToken } from './exchange_token.ts';
@@ -45,7 +45,9 @@ function CompanyRow({ company, onTap }: { company: CompanySelectModel; onTap: ()
         }}
       >
         {/* A nameless company still gets a row of one line. */}
-        <span style={{ display: 'block', minHeight: '1.2em', lineHeight: 1.2 }}>{company.companyName ?? ''}</span>
+        <span style={{ display: 'block', minHeight: '1.2em', lineHeight: 1.2, ...wrapAnywhere }}>
+          {company.companyName ?? ''}
+        </span>
       </button>
     </div>
   );

@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { MineAPI } from '../../api/mine_api.ts';
 import { QvSize } from '../../common/style/qv_style.ts';
+import { guardedCells } from '../../common/utils/guarded_zone.tsx';
 import { ShowAlertDialog } from '../../common/widget/alert/alert_dialog.tsx';
 import { FunctionUtil } from '../../common/widget/alert/func.tsx';
 import { NoDataWidget } from '../../common/widget/no_data.tsx';
@@ -50,6 +51,7 @@ export function MineAbnormalStatisticsPage({ waybillNo }: MineAbnormalStatistics
       const { monthFilter, waybillFilter } = latest.current;
       const result = await MineAPI.getExceptionInfoList(page, monthFilter, waybillFilter);
       if (!alive.current) return;
+      if (result.success) controller.updated();
       const applied = applyEventPage(latest.current, result);
       if (!applied) return;
       apply(applied.state);
@@ -129,9 +131,8 @@ export function MineAbnormalStatisticsPage({ waybillNo }: MineAbnormalStatistics
           style={{ flex: 1, minHeight: 0 }}
         >
           {state.events.length > 0 ? (
-            state.events.map((event, index) => (
-              // biome-ignore lint/suspicious/noArrayIndexKey: events have no key of their own
-              <MineAbnormalEventCell key={index} event={event} onTap={() => showReasonAlert(event)} />
+            guardedCells(state.events, (event) => (
+              <MineAbnormalEventCell event={event} onTap={() => showReasonAlert(event)} />
             ))
           ) : (
             <NoDataWidget image="static/images/no_data_icon.png" text="暂无数据" />

@@ -1,11 +1,12 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { WayBillAPI } from '../../api/waybill_api.ts';
 import { QvFont, QvSize } from '../../common/style/qv_style.ts';
+import { guardedCells } from '../../common/utils/guarded_zone.tsx';
 import { NavigatorUtils } from '../../common/utils/navigator_utils.ts';
 import { AssetImage } from '../../common/widget/asset_image.tsx';
 import { NoDataWidget } from '../../common/widget/no_data.tsx';
 import { RefreshController, RefreshList } from '../../common/widget/refresh_list.tsx';
-import { argb } from '../../common/widget/widget_styles.ts';
+import { argb, wrapAnywhere } from '../../common/widget/widget_styles.ts';
 import type { HomeTaskModel } from '../../model/home_task_model.ts';
 import { type NavigatorApi, useNavigator } from '../../platform/navigator/index.ts';
 import { EasyRefreshInit } from '../common_item/easy_refresh_init_style.ts';
@@ -38,6 +39,7 @@ export function WayBillSubWidget({ type }: { type: WayBillType }) {
   const requestInfo = useCallback(() => {
     void WayBillAPI.getWaybillInfoList(page.current, wayBillStatus(type)).then((result) => {
       if (!alive.current) return;
+      if (result.success) controller.updated();
       const update = applyWaybillPage(page.current, shown.current, result);
       if (!update) return;
       page.current = update.page;
@@ -70,7 +72,7 @@ export function WayBillSubWidget({ type }: { type: WayBillType }) {
     <div className="qv-waybill-list" data-type={type} style={{ height: '100%', background: argb(0xfff6f6f6) }}>
       <RefreshList controller={controller} onRefresh={onRefresh} onLoad={onLoad}>
         {cards.length > 0 ? (
-          cards.map((card, index) => cellForRow(card, index, () => goToDetailPage(nav, card)))
+          guardedCells(cards, (card, index) => cellForRow(card, index, () => goToDetailPage(nav, card)))
         ) : (
           <NoDataWidget image="static/images/no_data_icon.png" text="暂无数据" />
         )}
@@ -102,7 +104,10 @@ function cellForRow(card: HomeTaskModel, index: number, onTap: () => void) {
           <div style={{ display: 'flex', alignItems: 'center' }}>
             <AssetImage path="static/images/green_slide.png" />
             <div style={{ width: u(24), flex: 'none' }} />
-            <div className="qv-waybill-no" style={{ color: '#000', fontSize: QvFont.setFont(32), fontWeight: 500 }}>
+            <div
+              className="qv-waybill-no"
+              style={{ color: '#000', fontSize: QvFont.setFont(32), fontWeight: 500, ...wrapAnywhere }}
+            >
               {texts.title}
             </div>
           </div>

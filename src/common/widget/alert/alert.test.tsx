@@ -12,6 +12,10 @@ function mountRoot() {
 }
 const routeNames = () => navigatorKey.current!.routes().map((r) => r.name);
 
+function Broken(): null {
+  throw new Error('content failed to draw');
+}
+
 afterEach(() => {
   cleanup();
   navigatorKey.current = null;
@@ -51,6 +55,30 @@ describe('ShowAlertDialog through popDialog', () => {
     );
     const colours = [...document.querySelectorAll<HTMLElement>('.qv-alert-button')].map((b) => b.style.color);
     expect(colours).toEqual(['rgba(0, 0, 0, 0.4)', 'rgba(0, 0, 0, 0.4)', 'rgb(0, 185, 103)']);
+  });
+
+  test('a content view that fails to draw leaves the card, whose buttons still close it', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    mountRoot();
+    const heard: number[] = [];
+    act(() =>
+      FunctionUtil.popDialog(
+        null,
+        <ShowAlertDialog
+          title="异常详情"
+          message=""
+          content={<Broken />}
+          buttonTitles={['取消', '确认']}
+          callback={(index) => heard.push(index)}
+        />,
+      ),
+    );
+    expect(screen.getByText('异常详情')).toBeInTheDocument();
+    expect(document.querySelector('.qv-alert-card .qv-failed-view')).not.toBeNull();
+    await userEvent.click(screen.getByRole('button', { name: '确认' }));
+    expect(heard).toEqual([1]);
+    expect(routeNames()).toEqual(['/']);
+    vi.restoreAllMocks();
   });
 
   test('an empty title draws no heading; a content view replaces the message', () => {

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { useRoute } from '../../../platform/navigator/index.ts';
+import { GuardedView } from '../../utils/guarded_zone.tsx';
 import { QvFont, QvSize } from '../../style/qv_style.ts';
 import { argb, Colors, hairline } from '../widget_styles.ts';
 import { FunctionUtil } from './func.tsx';
@@ -90,7 +91,9 @@ export function ShowAlertDialog({ title, message, content, callback, buttonTitle
           </div>
         )}
         <div style={{ height: QvSize.setSize(20), flexShrink: 0 }} />
-        {content ?? (
+        {content ? (
+          <GuardedView>{content}</GuardedView>
+        ) : (
           <div
             className="qv-alert-message"
             style={{ margin: '0 15px', textAlign: 'center', color: '#000', fontSize: QvFont.setFont(30) }}

@@ -1,9 +1,10 @@
 import { useEffect, useState } from 'react';
 import { WayBillAPI } from '../../../api/waybill_api.ts';
 import { QvFont, QvSize } from '../../../common/style/qv_style.ts';
+import { guardedCells } from '../../../common/utils/guarded_zone.tsx';
 import { PhotoViewGalleryScreen } from '../../../common/widget/big_photoview_screen.tsx';
 import { VerticalLine } from '../../../common/widget/vertical_line.tsx';
-import { argb, assetUrl } from '../../../common/widget/widget_styles.ts';
+import { argb, assetUrl, wrapAnywhere } from '../../../common/widget/widget_styles.ts';
 import {
   WaybillNodeModel,
   type WaybillNodesPicVoList,
@@ -58,7 +59,7 @@ export function WayBillDetailNodeInfo({ waybillNo, truckNumber }: WayBillDetailN
           padding: `${u(30)}px 0 ${u(20)}px`,
         }}
       >
-        {nodes.map((node, index) => cellForRow(nav, node, index, nodes.length))}
+        {guardedCells(nodes, (node, index) => cellForRow(nav, node, index, nodes.length))}
       </div>
     </div>
   );
@@ -143,7 +144,7 @@ function NodeContent({ nav, node, timeFont }: CellProps & { timeFont: number }) 
         />
       )}
       <div style={{ width: u(16), flex: 'none' }} />
-      <div style={{ flex: 1, minWidth: 0, textAlign: 'left' }}>
+      <div style={{ flex: 1, textAlign: 'left', ...wrapAnywhere }}>
         <div style={{ height: u(10) }} />
         <div className="qv-node-name" style={{ color: '#000', fontSize: QvFont.setFont(28), fontWeight: 500 }}>
           {node.nodeName ?? ''}
