@@ -1,11 +1,11 @@
 // @vitest-environment node
 import { TEST_NOW } from '../../server/test_instant.ts';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import { failureOf } from '../testing/http_failure_of.ts';
 import { type StartedServer, startServer } from '../../server/start.ts';
 import {
   HttpAnswer,
   HttpClient,
-  HttpFailure,
   type HttpReply,
   type HttpRequest,
   type Interceptor,
@@ -28,15 +28,6 @@ async function fault(body: Record<string, unknown>): Promise<void> {
 
 function request(path: string, extra: Partial<HttpRequest> = {}): HttpRequest {
   return { method: 'get', url: `${server.url}${path}`, headers: {}, ...extra };
-}
-
-async function failureOf(promise: Promise<unknown>): Promise<HttpFailure> {
-  const error = await promise.then(
-    () => undefined,
-    (e: unknown) => e,
-  );
-  expect(error).toBeInstanceOf(HttpFailure);
-  return error as HttpFailure;
 }
 
 /** Records every hook call as "<name>.<hook>". */

@@ -1,8 +1,9 @@
 // @vitest-environment node
 import type { HttpOptions, HttpResponse } from '@capacitor/core';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import { failureOf } from '../testing/http_failure_of.ts';
 import { type StartedServer, startServer } from '../../server/start.ts';
-import { HttpClient, HttpFailure, type HttpReply, type HttpRequest } from './http_client.ts';
+import { HttpClient, type HttpReply, type HttpRequest } from './http_client.ts';
 import { fetchTransport, type NativeHttp, nativeTransport, platformTransport } from './http_transport.ts';
 
 /** The native HTTP bridge as the app's JavaScript sees it: records the options, answers as told. */
@@ -29,15 +30,6 @@ function request(extra: Partial<HttpRequest> = {}): HttpRequest {
     receiveTimeout: 30000,
     ...extra,
   };
-}
-
-async function failureOf(promise: Promise<unknown>): Promise<HttpFailure> {
-  const error = await promise.then(
-    () => undefined,
-    (e: unknown) => e,
-  );
-  expect(error).toBeInstanceOf(HttpFailure);
-  return error as HttpFailure;
 }
 
 describe('transport choice', () => {
