@@ -9,6 +9,7 @@ import type { ThemeData } from './common/style/theme_data.ts';
 import { getThemeData } from './common/utils/common_utils.ts';
 import { DeviceUtil } from './common/utils/device_util.ts';
 import { GuardedView } from './common/utils/guarded_zone.tsx';
+import type { PageFactories } from './common/utils/page_factories.ts';
 import { LoginPage } from './page/login/login_page.tsx';
 import { LazyTabBarPage, TAB_BAR_ROUTE } from './page/tabbar_page_lazy.tsx';
 import { WelcomePage } from './page/welcome_page.tsx';
@@ -36,6 +37,18 @@ export const appRoutes: Record<string, () => ReactNode> = {
       <LoginPage />
     </ZelLocalizations>
   ),
+};
+
+export const appPageFactories: PageFactories = {
+  freshTabShell: () => (
+    <ZelLocalizations>
+      <LazyTabBarPage checkVersion={false} />
+    </ZelLocalizations>
+  ),
+  submitCamera: async (currentNodeName) => {
+    const { CameraImgType, CustomCameraPage } = await import('./page/custom_camera/custom_camera_page.tsx');
+    return <CustomCameraPage type={CameraImgType.Submit} currentNodeName={currentNodeName} />;
+  },
 };
 
 /** The device language is kept even though only en_US is declared, so the kit's own control

@@ -3,7 +3,8 @@ import { createRoot, type Root } from 'react-dom/client';
 import { settings } from './common/config/settings.ts';
 import { Bugly } from './common/utils/bugly.ts';
 import { handleUncaughtError, installGuardedZone } from './common/utils/guarded_zone.tsx';
-import { LumoReduxApp } from './lumo_redux_app.tsx';
+import { registerPageFactories } from './common/utils/page_factories.ts';
+import { appPageFactories, LumoReduxApp } from './lumo_redux_app.tsx';
 import { init as initLocation, setLoggingEnabled } from './platform/location.ts';
 import { screenOrientation } from './platform/orientation.ts';
 
@@ -25,6 +26,7 @@ unstableSetRender((node, container) => {
 
 async function main(): Promise<void> {
   installGuardedZone();
+  registerPageFactories(appPageFactories);
   void screenOrientation.lock('portrait');
   createRoot(document.getElementById('root')!, {
     onUncaughtError: handleUncaughtError,
