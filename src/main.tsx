@@ -1,6 +1,7 @@
 import { unstableSetRender } from 'antd-mobile';
 import { createRoot, type Root } from 'react-dom/client';
 import { settings } from './common/config/settings.ts';
+import { afterNextFrame } from './common/utils/after_next_frame.ts';
 import { Bugly } from './common/utils/bugly.ts';
 import { handleUncaughtError, installGuardedZone } from './common/utils/guarded_zone.tsx';
 import { registerPageFactories } from './common/utils/page_factories.ts';
@@ -37,10 +38,13 @@ async function main(): Promise<void> {
     const { installE2eHooks } = await import('./testing/e2e_hooks.ts');
     installE2eHooks();
   }
+}
 
+/** The map and crash-report services; the first screen does not need them. */
+async function startServices(): Promise<void> {
   await setLoggingEnabled(false);
   await initLocation({ androidKey: settings.amapAndroidKey, iosKey: settings.amapIosKey });
   Bugly.init();
 }
 
-void main();
+void main().then(() => afterNextFrame(() => void startServices()));
