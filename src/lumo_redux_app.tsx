@@ -10,7 +10,7 @@ import { getThemeData } from './common/utils/common_utils.ts';
 import { DeviceUtil } from './common/utils/device_util.ts';
 import { GuardedView } from './common/utils/guarded_zone.tsx';
 import type { PageFactories } from './common/utils/page_factories.ts';
-import { LoginPage } from './page/login/login_page.tsx';
+import { LazyLoginPage, LOGIN_ROUTE } from './page/login/login_page_lazy.tsx';
 import { LazyTabBarPage, TAB_BAR_ROUTE } from './page/tabbar_page_lazy.tsx';
 import { WelcomePage } from './page/welcome_page.tsx';
 import { RootNavigator } from './platform/navigator/index.ts';
@@ -32,9 +32,9 @@ export const appRoutes: Record<string, () => ReactNode> = {
       <LazyTabBarPage checkVersion />
     </ZelLocalizations>
   ),
-  [LoginPage.sName]: () => (
+  [LOGIN_ROUTE]: () => (
     <ZelLocalizations>
-      <LoginPage />
+      <LazyLoginPage />
     </ZelLocalizations>
   ),
 };
