@@ -41,8 +41,11 @@ export function WelcomePage() {
     if (started.current) return;
     started.current = true;
     setTimeout(() => void jumpToPage(nav), START_DELAY_MS);
-    // The sign-in page's code loads during the wait.
-    afterNextFrame(() => void preloadLoginPage());
+    // The store and the sign-in page's code load during the wait.
+    afterNextFrame(() => {
+      LocalStorage.load();
+      void preloadLoginPage();
+    });
   }, [nav]);
 
   return <div className="qv-welcome" style={{ position: 'absolute', inset: 0, background: '#fff' }} />;
