@@ -16,6 +16,7 @@ import { extname, join, relative, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { type Browser, type BrowserContextOptions, chromium, devices, type Page } from '@playwright/test';
 import react from '@vitejs/plugin-react';
+import { SourceMapConsumer } from 'source-map-js';
 import { build } from 'vite';
 import playwrightConfig from '../playwright.config.ts';
 import { type StartedServer, startServer } from '../server/start.ts';
@@ -26,14 +27,21 @@ const STEP_TIMEOUT_MS = 30_000;
 const START_RUNS = 5;
 const LIST_RUNS = 3;
 const CPU_SLOWDOWN = 4;
-const CARDS = 100;
+/** The page size the app asks the server for. */
+const PAGE_SIZE = 10;
+/** A reply far larger than the app asks for, reported for information. */
+const LARGE_PAGE = 100;
 /** Cards the list builds at once; the rest are built as the driver scrolls near them. */
 const FIRST_SCREEN = 10;
+/** The interceptor that prints every reply in full, as the app is required to. */
+const REPLY_LOG_SOURCE = 'src/common/net/interceptors/logs_interceptors.ts';
 /** The welcome route waits this long before it opens the sign-in page. */
 const WELCOME_DELAY_MS = 500;
 /** A driver of the seeded data; `/__test/tasks` replaces his current tasks. */
 const LIST_PHONE = '13800000001';
 const SMS_CODE = '123456';
+/** Probes are read on a timer: Playwright's default polls on every frame, on the main thread it measures. */
+const PROBE_POLL_MS = 100;
 const SIGN_IN_READY = '.qv-login-page input[placeholder="请输入手机号"]';
 const EMPTY_READY = '#bench-ready';
 
@@ -77,13 +85,14 @@ const reason = (error: unknown) => (error instanceof Error ? error.message.split
 
 // ---------------------------------------------------------------- builds
 
-/** The production build of the app (without the end-to-end hooks, so its chunks are the ones that ship). */
+/** The production build of the app (without the end-to-end hooks, so its chunks are the ones that ship).
+ * Its source maps let a CPU profile name the app's own files; they are not counted as code. */
 async function buildApp(outDir: string): Promise<void> {
   await build({
     root: ROOT,
     configFile: join(ROOT, 'vite.config.ts'),
     logLevel: 'warn',
-    build: { outDir, emptyOutDir: true },
+    build: { outDir, emptyOutDir: true, sourcemap: true },
   });
 }
 
@@ -191,6 +200,7 @@ async function timeToReady(
     await page.goto('/', { waitUntil: 'commit' });
     const ready = await page
       .waitForFunction(() => (window as unknown as { __benchReady?: unknown }).__benchReady, null, {
+        polling: PROBE_POLL_MS,
         timeout: STEP_TIMEOUT_MS,
       })
       .catch(() => {
@@ -250,7 +260,7 @@ async function bundleFigures({ appDir, app, browser }: Builds): Promise<Row[]> {
 }
 
 async function startFigures({ app, empty, browser }: Builds): Promise<Row[]> {
-  const figure = `start -> sign-in interactive, ${CPU_SLOWDOWN}x CPU, median of ${START_RUNS}`;
+  const figure = `start -> sign-in interactive less the ${WELCOME_DELAY_MS} ms welcome wait, ${CPU_SLOWDOWN}x CPU, median of ${START_RUNS}`;
   try {
     const appTimes: number[] = [];
     const emptyTimes: number[] = [];
@@ -264,18 +274,18 @@ async function startFigures({ app, empty, browser }: Builds): Promise<Row[]> {
     log(`empty page ${emptyTimes.map(ms).join(' ')}; app ${appTimes.map(ms).join(' ')}`);
     const base = median(emptyTimes);
     const own = median(appTimes);
-    const ratio = own / base;
+    // The welcome page waits on purpose; what the driver waits for beyond that is the app's start-up.
     const less = (own - WELCOME_DELAY_MS) / base;
     return [
       {
         figure,
-        measured: `${ms(own)} = ${ratio.toFixed(2)} x empty page (${ms(base)})`,
+        measured: `${ms(own - WELCOME_DELAY_MS)} = ${less.toFixed(2)} x empty page (${ms(base)})`,
         budget: '<= 1.5 x empty page',
-        verdict: ratio <= 1.5 ? 'ok' : 'OVER',
+        verdict: less <= 1.5 ? 'ok' : 'OVER',
       },
       {
-        figure: `  same, less the ${WELCOME_DELAY_MS} ms welcome wait`,
-        measured: `${ms(own - WELCOME_DELAY_MS)} = ${less.toFixed(2)} x empty page`,
+        figure: '  same, with the welcome wait',
+        measured: `${ms(own)} = ${(own / base).toFixed(2)} x empty page`,
         budget: '(for information)',
         verdict: '',
       },
@@ -285,11 +295,16 @@ async function startFigures({ app, empty, browser }: Builds): Promise<Row[]> {
   }
 }
 
-/** One page of `CARDS` tasks as the server itself serves them. */
-async function taskPage(server: StartedServer): Promise<{ token: string; page: Record<string, unknown> }> {
+/** A sign-in token for the list driver, whose current tasks the server replaces with `count` fresh ones,
+ * and one page of `pageSize` of them as the server itself serves it. */
+async function taskPage(
+  server: StartedServer,
+  count: number,
+  pageSize: number,
+): Promise<{ token: string; page: Record<string, unknown> }> {
   const seeded = await fetch(`${server.url}/__test/tasks`, {
     method: 'POST',
-    body: JSON.stringify({ phone: LIST_PHONE, count: CARDS }),
+    body: JSON.stringify({ phone: LIST_PHONE, count }),
   });
   if (!seeded.ok) throw new Error(`POST /__test/tasks answered ${seeded.status}`);
   const signIn = await fetch(
@@ -298,49 +313,110 @@ async function taskPage(server: StartedServer): Promise<{ token: string; page: R
   );
   const token = ((await signIn.json()) as { data?: { token?: string } }).data?.token;
   if (!token) throw new Error('no sign-in token from tokenByPhone');
-  const reply = await fetch(`${server.url}/tolmar/tolmar-client/taskprocesslist?current=1&size=${CARDS}`, {
+  const reply = await fetch(`${server.url}/tolmar/tolmar-client/taskprocesslist?current=1&size=${pageSize}`, {
     headers: { Authorization: token },
   });
   const page = ((await reply.json()) as { data?: Record<string, unknown> }).data;
   const tasks = page?.waybillList;
   if (!page || !Array.isArray(tasks) || tasks.length === 0) throw new Error('the server served no tasks');
   // Repeats the served tasks should the server ever page fewer than asked.
-  const waybillList = Array.from({ length: CARDS }, (_, i) => tasks[i % tasks.length]);
+  const waybillList = Array.from({ length: pageSize }, (_, i) => tasks[i % tasks.length]);
   return { token, page: { ...page, waybillList } };
 }
 
-/** Milliseconds from the arrival of the 100-task reply to its first screen of cards drawn (the list
- * builds its cards by index as they come near the screen). */
-async function renderCards(
-  browser: Browser,
-  server: StartedServer,
-  token: string,
-  page100: unknown,
-  slowdown: number,
-): Promise<number> {
-  server.state.faults.length = 0;
-  const injected = await fetch(`${server.url}/__test/fault`, {
-    method: 'POST',
-    body: JSON.stringify({ kind: 'envelope', path: 'taskprocesslist', code: 200, data: page100 }),
+type CpuProfile = {
+  nodes: { id: number; callFrame: { url: string; lineNumber: number; columnNumber: number }; children?: number[] }[];
+  startTime: number;
+  samples: number[];
+  timeDeltas: number[];
+};
+
+/** Milliseconds of `profile` spent in `source` (and what it called), found through the build's source maps. */
+function timeInSource(profile: CpuProfile, appDir: string, source: string): number {
+  const maps = new Map<string, SourceMapConsumer | undefined>();
+  const inSource = (frame: CpuProfile['nodes'][number]['callFrame']): boolean => {
+    const at = frame.url.indexOf('/assets/');
+    if (at < 0) return false;
+    const file = join(appDir, frame.url.slice(at));
+    if (!maps.has(file)) {
+      const map = `${file}.map`;
+      maps.set(
+        file,
+        statSync(map, { throwIfNoEntry: false })
+          ? new SourceMapConsumer(JSON.parse(readFileSync(map, 'utf8')))
+          : undefined,
+      );
+    }
+    const original = maps.get(file)?.originalPositionFor({ line: frame.lineNumber + 1, column: frame.columnNumber });
+    return original?.source?.endsWith(source) ?? false;
+  };
+  const nodes = new Map(profile.nodes.map((node) => [node.id, node]));
+  const parent = new Map<number, number>();
+  for (const node of profile.nodes) for (const child of node.children ?? []) parent.set(child, node.id);
+  const counted = new Map<number, boolean>();
+  const underSource = (id: number): boolean => {
+    const known = counted.get(id);
+    if (known !== undefined) return known;
+    const node = nodes.get(id);
+    const up = parent.get(id);
+    const result = node !== undefined && (inSource(node.callFrame) || (up !== undefined && underSource(up)));
+    counted.set(id, result);
+    return result;
+  };
+  // A sample's time is the interval up to the next sample.
+  let micros = 0;
+  profile.samples.forEach((id, i) => {
+    const next = profile.timeDeltas[i + 1];
+    if (next !== undefined && underSource(id)) micros += next;
   });
-  if (!injected.ok) throw new Error(`POST /__test/fault answered ${injected.status}`);
-  const { context, page } = await openRun(browser, server.url, slowdown, {
+  return micros / 1000;
+}
+
+type ListRun = { ms: number; replyLogMs?: number };
+
+/** Milliseconds from the arrival of the task-list reply to its first screen of cards drawn (the list
+ * builds its cards by index as they come near the screen). `reply` replaces the server's own page;
+ * `profile` also measures the time spent printing replies. */
+async function renderCards(
+  { app: server, appDir, browser }: Builds,
+  token: string,
+  reply: { data: unknown; cards: number } | undefined,
+  profile = false,
+): Promise<ListRun> {
+  server.state.faults.length = 0;
+  if (reply) {
+    const injected = await fetch(`${server.url}/__test/fault`, {
+      method: 'POST',
+      body: JSON.stringify({ kind: 'envelope', path: 'taskprocesslist', code: 200, data: reply.data }),
+    });
+    if (!injected.ok) throw new Error(`POST /__test/fault answered ${injected.status}`);
+  }
+  const { context, page } = await openRun(browser, server.url, 1, {
     user_token: token,
     'user-phone': LIST_PHONE,
     login_is_success: true,
     IS_FIRST_ENTER_APP: false,
   });
+  const cards = Math.min(FIRST_SCREEN, reply?.cards ?? PAGE_SIZE);
   try {
-    await page.addInitScript(cardsProbe, FIRST_SCREEN);
+    const cdp = profile ? await context.newCDPSession(page) : undefined;
+    if (cdp) {
+      await cdp.send('Profiler.enable');
+      await cdp.send('Profiler.setSamplingInterval', { interval: 100 });
+      await cdp.send('Profiler.start');
+    }
+    await page.addInitScript(cardsProbe, cards);
     await page.goto('/', { waitUntil: 'commit' });
     const shown = await page
       .waitForFunction(() => (window as unknown as { __benchCards?: number }).__benchCards, null, {
+        polling: PROBE_POLL_MS,
         timeout: STEP_TIMEOUT_MS,
       })
       .catch(() => {
-        throw new Error(`${FIRST_SCREEN} ".qv-task-card" not shown within ${STEP_TIMEOUT_MS / 1000} s`);
+        throw new Error(`${cards} ".qv-task-card" not shown within ${STEP_TIMEOUT_MS / 1000} s`);
       });
     const cardsAt = (await shown.jsonValue()) as number;
+    const recorded = cdp ? ((await cdp.send('Profiler.stop')).profile as CpuProfile) : undefined;
     // The reply that drew the cards is the largest task-list reply of the page.
     const arrived = await page.evaluate(() => {
       const replies = performance
@@ -354,43 +430,47 @@ async function renderCards(
     });
     if (arrived === undefined || arrived > cardsAt)
       throw new Error('the task-list reply was not seen before the cards');
-    return cardsAt - arrived;
+    // The other replies of the start are a few small ones; the task list's is nearly all of it.
+    const replyLogMs = recorded ? timeInSource(recorded, appDir, REPLY_LOG_SOURCE) : undefined;
+    return { ms: cardsAt - arrived, replyLogMs };
   } finally {
     await context.close();
   }
 }
 
-async function listFigures({ app, browser }: Builds): Promise<Row[]> {
+async function listFigures(builds: Builds): Promise<Row[]> {
+  const { app } = builds;
+  const figure = `task list, reply of ${PAGE_SIZE} (the page the app asks for): first screen drawn after it, median of ${LIST_RUNS}`;
   const rows: Row[] = [];
-  let source: Awaited<ReturnType<typeof taskPage>>;
   try {
-    source = await withTimeout('task page', taskPage(app));
+    const { token } = await withTimeout('task page', taskPage(app, LARGE_PAGE, PAGE_SIZE));
+    const times: number[] = [];
+    for (let i = 0; i < LIST_RUNS; i++) times.push((await renderCards(builds, token, undefined)).ms);
+    log(`${PAGE_SIZE} cards: ${times.map(ms).join(' ')}`);
+    const value = median(times);
+    rows.push({ figure, measured: ms(value), budget: '<= 50 ms', verdict: value <= 50 ? 'ok' : 'OVER' });
   } catch (error) {
-    return [
-      {
-        figure: `task list of ${CARDS} cards: first screen drawn after reply`,
-        measured: reason(error),
-        budget: '<= 100 ms',
-        verdict: 'error',
-      },
-    ];
+    rows.push({ figure, measured: reason(error), budget: '<= 50 ms', verdict: 'error' });
   }
-  for (const slowdown of [1, CPU_SLOWDOWN]) {
-    const figure =
-      slowdown === 1
-        ? `task list of ${CARDS} cards: first screen drawn after reply, median of ${LIST_RUNS}`
-        : `  same, ${slowdown}x CPU`;
-    const budget = slowdown === 1 ? '<= 100 ms' : '(for information)';
-    try {
-      const times: number[] = [];
-      for (let i = 0; i < LIST_RUNS; i++)
-        times.push(await renderCards(browser, app, source.token, source.page, slowdown));
-      log(`${CARDS} cards at ${slowdown}x CPU: ${times.map(ms).join(' ')}`);
-      const value = median(times);
-      rows.push({ figure, measured: ms(value), budget, verdict: slowdown === 1 ? (value <= 100 ? 'ok' : 'OVER') : '' });
-    } catch (error) {
-      rows.push({ figure, measured: reason(error), budget, verdict: 'error' });
-    }
+  const large = `  same, reply of ${LARGE_PAGE}; share of the required reply log`;
+  try {
+    const { token, page } = await withTimeout('large task page', taskPage(app, LARGE_PAGE, LARGE_PAGE));
+    const reply = { data: page, cards: LARGE_PAGE };
+    const times: number[] = [];
+    for (let i = 0; i < LIST_RUNS; i++) times.push((await renderCards(builds, token, reply)).ms);
+    // Measured apart: the profiler slows the page it watches.
+    const profiled = await renderCards(builds, token, reply, true);
+    const logMs = profiled.replyLogMs ?? 0;
+    log(`${LARGE_PAGE} cards: ${times.map(ms).join(' ')}; profiled ${ms(profiled.ms)}, reply log ${ms(logMs)}`);
+    const share = Math.min(1, logMs / profiled.ms);
+    rows.push({
+      figure: large,
+      measured: `${ms(median(times))}; reply log ${(share * 100).toFixed(0)} %`,
+      budget: '(for information)',
+      verdict: '',
+    });
+  } catch (error) {
+    rows.push({ figure: large, measured: reason(error), budget: '(for information)', verdict: 'error' });
   }
   app.state.faults.length = 0;
   return rows;

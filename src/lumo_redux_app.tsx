@@ -6,10 +6,12 @@ import { Store, StoreProvider, useStoreState } from './common/redux/store.tsx';
 import { appReducer, ZelState } from './common/redux/zel_state.ts';
 import { appSwatch } from './common/style/app_theme.ts';
 import type { ThemeData } from './common/style/theme_data.ts';
+import { afterNextFrame } from './common/utils/after_next_frame.ts';
 import { getThemeData } from './common/utils/common_utils.ts';
 import { DeviceUtil } from './common/utils/device_util.ts';
 import { GuardedView } from './common/utils/guarded_zone.tsx';
-import { LoginPage } from './page/login/login_page.tsx';
+import type { PageFactories } from './common/utils/page_factories.ts';
+import { LazyLoginPage, LOGIN_ROUTE } from './page/login/login_page_lazy.tsx';
 import { LazyTabBarPage, TAB_BAR_ROUTE } from './page/tabbar_page_lazy.tsx';
 import { WelcomePage } from './page/welcome_page.tsx';
 import { RootNavigator } from './platform/navigator/index.ts';
@@ -31,11 +33,23 @@ export const appRoutes: Record<string, () => ReactNode> = {
       <LazyTabBarPage checkVersion />
     </ZelLocalizations>
   ),
-  [LoginPage.sName]: () => (
+  [LOGIN_ROUTE]: () => (
     <ZelLocalizations>
-      <LoginPage />
+      <LazyLoginPage />
     </ZelLocalizations>
   ),
+};
+
+export const appPageFactories: PageFactories = {
+  freshTabShell: () => (
+    <ZelLocalizations>
+      <LazyTabBarPage checkVersion={false} />
+    </ZelLocalizations>
+  ),
+  submitCamera: async (currentNodeName) => {
+    const { CameraImgType, CustomCameraPage } = await import('./page/custom_camera/custom_camera_page.tsx');
+    return <CustomCameraPage type={CameraImgType.Submit} currentNodeName={currentNodeName} />;
+  },
 };
 
 /** The device language is kept even though only en_US is declared, so the kit's own control
@@ -61,7 +75,8 @@ function MaterialApp() {
 export function LumoReduxApp() {
   const [store] = useState(() => new Store(appReducer, new ZelState(getThemeData(appSwatch))));
   useEffect(() => {
-    void DeviceUtil.setBarStatus(true);
+    // The bar does not hold up the frame being drawn.
+    afterNextFrame(() => void DeviceUtil.setBarStatus(true));
   });
   return (
     <StoreProvider store={store}>

@@ -5,6 +5,7 @@ import { eventBus } from './common/event/index.ts';
 import { HttpErrorEvent, sendNotice } from './common/event/http_error_event.ts';
 import { toastForCode } from './common/net/code.ts';
 import { useDesignSize } from './common/style/use_design_size.ts';
+import { afterNextFrame } from './common/utils/after_next_frame.ts';
 import { QvToast } from './common/utils/common_utils.ts';
 import { push, PushPlatformError, type PushMessage } from './platform/push.ts';
 
@@ -47,7 +48,8 @@ export function ZelLocalizations({ children }: { children: ReactNode }) {
 
   useEffect(() => {
     const subscription = eventBus.on(HttpErrorEvent, (event) => errorHandleFunction(event.code, event.message));
-    void initPlatformState();
+    // Registration is not needed to draw the page.
+    afterNextFrame(() => void initPlatformState());
     return () => subscription.cancel();
   }, []);
 

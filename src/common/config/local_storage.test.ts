@@ -122,6 +122,15 @@ describe('LocalStorage over a controlled platform store', () => {
     store.readError = undefined;
     expect(await LocalStorage.get('login_is_success')).toBe(true);
   });
+
+  test('a failed load ahead of the first read stays quiet, and the read loads again', async () => {
+    store.readError = new Error('store unavailable');
+    LocalStorage.load();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    store.readError = undefined;
+    store.data.set('login_is_success', true);
+    expect(await LocalStorage.get('login_is_success')).toBe(true);
+  });
 });
 
 describe('LocalStorage over the Capacitor store', () => {

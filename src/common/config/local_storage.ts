@@ -44,6 +44,12 @@ export class LocalStorage {
     await LocalStorage.put(key, value);
   }
 
+  /** Reads the platform store into memory now, so the first read does not wait for it. */
+  static load(): void {
+    // A failure is met again, and reported, by the first read.
+    memory().catch(() => {});
+  }
+
   static async get(key: string): Promise<PrefValue | undefined> {
     return (await memory()).get(key);
   }

@@ -1,8 +1,7 @@
 import { createElement, type ReactNode } from 'react';
 import { type NavigatorApi, navigatorKey } from '../../platform/navigator/index.ts';
-import { LazyTabBarPage, TAB_BAR_ROUTE } from '../../page/tabbar_page_lazy.tsx';
-import { ZelLocalizations } from '../../zel_localizations.tsx';
 import { QvWebView } from '../widget/qv_web_view.tsx';
+import { pageFactories } from './page_factories.ts';
 
 /** The root navigator; operations take it in place of a view context and fall back to the global one. */
 export type NavContext = NavigatorApi | null | undefined;
@@ -42,9 +41,9 @@ export class NavigatorUtils {
     void navigatorOf(context).pushAndRemoveUntil(
       {
         kind: 'page',
-        name: TAB_BAR_ROUTE,
+        name: 'tabbar',
         transition: 'material',
-        build: () => createElement(ZelLocalizations, null, createElement(LazyTabBarPage, { checkVersion: false })),
+        build: pageFactories().freshTabShell,
       },
       () => false,
     );

@@ -2,13 +2,13 @@ import { UpImgAPI } from '../../api/up_img_api.ts';
 import { getImgRunAndroidMethod, getImgRuniOSMethod, isStoreRefusal } from '../../api/up_img_channel.ts';
 import type { JsonMap } from '../../model/fields.ts';
 import { OssStrModel } from '../../model/oss_str_model.ts';
-import { CameraImgType, CustomCameraPage } from '../../page/custom_camera/custom_camera_page.tsx';
 import { imagePicker } from '../../platform/image_picker.ts';
 import { isIOS } from '../../platform/platform.ts';
 import { showToast } from '../../platform/toast.ts';
 import { BottomActionSheet } from '../widget/alert/bottom_sheet.tsx';
 import { needsRenewal } from './credential_expiry.ts';
 import { type NavContext, NavigatorUtils } from './navigator_utils.ts';
+import { pageFactories } from './page_factories.ts';
 import { PublicUtils } from './public_utils.ts';
 
 /** A photo on its way from camera or gallery to a node step. */
@@ -108,10 +108,8 @@ async function upload(path: string, askPermissionOnAndroid: boolean): Promise<st
 
 async function cameraPath(context: NavContext, back: UpImgBack, currentNodeName: string | null | undefined) {
   if (!(await PublicUtils.requestPermission())) return;
-  const photo = await NavigatorUtils.NavigatorRouter<UpImgInfo>(
-    context,
-    <CustomCameraPage type={CameraImgType.Submit} currentNodeName={currentNodeName} />,
-  );
+  const camera = await pageFactories().submitCamera(currentNodeName);
+  const photo = await NavigatorUtils.NavigatorRouter<UpImgInfo>(context, camera);
   if (!(photo instanceof UpImgInfo) || !photo.imgPath) return;
   const name = await upload(photo.imgPath, true);
   if (name === undefined) return;

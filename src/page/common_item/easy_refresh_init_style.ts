@@ -1,3 +1,4 @@
+import { afterNextFrame } from '../../common/utils/after_next_frame.ts';
 import { installRefreshStyle, type RefreshStyle } from '../../common/widget/refresh_style.ts';
 
 export const EASY_REFRESH_STYLE: RefreshStyle = {
@@ -23,11 +24,6 @@ export const EASY_REFRESH_STYLE: RefreshStyle = {
   backgroundColor: '#F6F6F6',
   infoColor: '#999999',
 };
-
-function afterNextFrame(run: () => void): void {
-  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(run, 0));
-  else setTimeout(run, 0);
-}
 
 export class EasyRefreshInit {
   /** Installs the Chinese texts and colours of every paged list, right after the next frame is drawn. */
