@@ -31,7 +31,7 @@ const CPU_SLOWDOWN = 4;
 const PAGE_SIZE = 10;
 /** A reply far larger than the app asks for, reported for information. */
 const LARGE_PAGE = 100;
-/** Cards the list builds at once; the rest are built as the driver scrolls near them. */
+/** At most this many cards make the first screen: the probe stops at the cards that reach the screen's bottom. */
 const FIRST_SCREEN = 10;
 /** The interceptor that prints every reply in full, as the app is required to. */
 const REPLY_LOG_SOURCE = 'src/common/net/interceptors/logs_interceptors.ts';
@@ -152,11 +152,13 @@ function readyProbe(selector: string): void {
   }).observe(document, { childList: true, subtree: true });
 }
 
-/** Page-side probe: when the task cards first number `count`, and when each task-list reply arrived. */
+/** Page-side probe: when the task cards first fill the screen (or number `count`, for a shorter list). */
 function cardsProbe(count: number): void {
   const w = window as unknown as { __benchCards?: number };
   new MutationObserver((_, observer) => {
-    if (document.querySelectorAll('.qv-task-card').length < count) return;
+    const cards = document.querySelectorAll('.qv-task-card');
+    const last = cards[cards.length - 1];
+    if (!last || (cards.length < count && last.getBoundingClientRect().bottom < window.innerHeight)) return;
     observer.disconnect();
     // drawn: the frame after the cards entered the DOM
     requestAnimationFrame(() => setTimeout(() => (w.__benchCards = performance.now()), 0));
