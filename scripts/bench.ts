@@ -24,7 +24,7 @@ import { type StartedServer, startServer } from '../server/start.ts';
 const ROOT = resolve(import.meta.dirname, '..');
 const WHOLE_RUN_MS = 170_000;
 const STEP_TIMEOUT_MS = 30_000;
-const START_RUNS = 5;
+const START_RUNS = 9;
 const LIST_RUNS = 3;
 const CPU_SLOWDOWN = 4;
 /** The page size the app asks the server for. */
