@@ -99,21 +99,12 @@ export const fetchTransport: Transport = {
     if (request.cancelSignal?.aborted) cancel();
     request.cancelSignal?.addEventListener('abort', cancel);
     const failure = (error: unknown): HttpFailure => {
-      if (expired === 'connectTimeout') {
-        return new HttpFailure(
-          'connectTimeout',
-          request,
-          undefined,
-          new Error(`no reply within ${request.connectTimeout} ms`),
-        );
-      }
-      if (expired === 'receiveTimeout') {
-        return new HttpFailure(
-          'receiveTimeout',
-          request,
-          undefined,
-          new Error(`no data for ${request.receiveTimeout} ms`),
-        );
+      if (expired !== undefined) {
+        const why =
+          expired === 'connectTimeout'
+            ? `no reply within ${request.connectTimeout} ms`
+            : `no data for ${request.receiveTimeout} ms`;
+        return new HttpFailure(expired, request, undefined, new Error(why));
       }
       const kind: FailureKind = request.cancelSignal?.aborted ? 'cancel' : 'other';
       return new HttpFailure(kind, request, undefined, error);
