@@ -1,5 +1,8 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures.ts';
+import { openSignedIn } from './session.ts';
+
+const DRIVER = '13800000001';
 
 // The privacy prompt counts as accepted, so the sign-in page opens without a dialog over it.
 test.beforeEach(async ({ page }) => {
@@ -43,11 +46,44 @@ test('a stored token with a finished sign-in opens the tab shell', async ({ page
   expect(await routeNames(page)).toEqual(['tabbar']);
 });
 
+test('signed in: the tab shell is built out of sight during the wait and asks the server nothing before it shows', async ({
+  page,
+  server,
+}) => {
+  // One sequence of what the page did: the shell hidden, the shell shown, each request sent.
+  await page.addInitScript(() => {
+    const events: string[] = [];
+    Object.assign(window, { __startEvents: events });
+    const send = window.fetch;
+    window.fetch = (input, init) => {
+      if (String(input instanceof Request ? input.url : input).includes('/tolmar/')) events.push('request');
+      return send(input, init);
+    };
+    new MutationObserver(() => {
+      const shell = document.querySelector<HTMLElement>('.qv-route[data-route="tabbar"]');
+      const state = !shell ? undefined : shell.style.display === 'none' ? 'hidden' : 'shown';
+      if (state && events.findLast((e) => e !== 'request') !== state) events.push(state);
+    }).observe(document, { childList: true, subtree: true, attributeFilter: ['style'] });
+  });
+  await openSignedIn(page, server, DRIVER);
+  await expect(page.locator('.qv-task-card').first()).toBeVisible();
+  const events = await page.evaluate(() => (window as unknown as { __startEvents: string[] }).__startEvents);
+  expect(events.slice(0, 2)).toEqual(['hidden', 'shown']);
+  expect(events.slice(2).length).toBeGreaterThan(0);
+  expect(new Set(events.slice(2))).toEqual(new Set(['request']));
+});
+
 const toasts = (page: Page) => page.locator('.qv-toast');
 
 const failures = [
   // The server's own "message" is toasted as well, before the toast of the code.
-  { name: 'HTTP 500', fault: { kind: 'http500json' }, code: 500, toast: '服务器异常，请稍后重试', message: '服务器内部错误' },
+  {
+    name: 'HTTP 500',
+    fault: { kind: 'http500json' },
+    code: 500,
+    toast: '服务器异常，请稍后重试',
+    message: '服务器内部错误',
+  },
   { name: 'HTTP 401', fault: { kind: 'http401' }, code: 401, toast: '请求未授权', message: '登录已失效，请重新登录' },
   { name: 'HTTP 404', fault: { kind: 'http404' }, code: 404, toast: '404错误' },
   // Chromium retries a request whose connection drops before any reply, so the retries are dropped too.
@@ -161,10 +197,9 @@ test('start-up prints the crash-report result; the wrapper registers with push a
   const logs: string[] = [];
   page.on('console', (message) => logs.push(message.text()));
   await openApp(page);
-  await expect.poll(() => logs.filter((l) => l.startsWith('Bugly初始化结果：'))).toEqual([
-    expect.stringMatching(/^Bugly初始化结果：.+/),
-    'Bugly初始化结果：true',
-  ]);
+  await expect
+    .poll(() => logs.filter((l) => l.startsWith('Bugly初始化结果：')))
+    .toEqual([expect.stringMatching(/^Bugly初始化结果：.+/), 'Bugly初始化结果：true']);
   await expect.poll(() => logs.find((l) => l.startsWith('lumo get registration id : '))).toBeTruthy();
   const id = logs.find((l) => l.startsWith('lumo get registration id : '))!.slice('lumo get registration id : '.length);
   expect(id).toMatch(/^[0-9a-f]{24}$/);
@@ -185,7 +220,7 @@ test('start-up prints the crash-report result; the wrapper registers with push a
   // The id is made once per device: a reload keeps it.
   logs.length = 0;
   await page.reload();
-  await expect.poll(() => logs.find((l) => l.startsWith('lumo get registration id : '))).toBe(
-    `lumo get registration id : ${id}`,
-  );
+  await expect
+    .poll(() => logs.find((l) => l.startsWith('lumo get registration id : ')))
+    .toBe(`lumo get registration id : ${id}`);
 });

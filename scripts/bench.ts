@@ -134,12 +134,18 @@ const gzipBytes = (path: string) => gzipSync(readFileSync(path), { level: 9 }).l
 
 // ---------------------------------------------------------------- browser probes
 
-/** Page-side probe: records when `selector` is in the DOM and the next frame has been drawn, with the resources loaded by then. */
+/** Page-side probe: records when `selector` is shown (in the DOM and not hidden) and the next frame has been drawn, with the resources loaded by then. */
 function readyProbe(selector: string): void {
   // Inline callbacks only: this function runs in the page, where no helper of the script's own build exists.
   const w = window as unknown as { __benchReady?: { at: number; resources: string[] } };
   new MutationObserver((_, observer) => {
-    if (!document.querySelector(selector)) return;
+    const element = document.querySelector(selector);
+    if (!element) return;
+    // A page built out of sight sits under an element hidden by its inline style, and is shown by
+    // a change of that style; reading inline styles, unlike computed ones, forces no style pass.
+    for (let e: Element | null = element; e; e = e.parentElement) {
+      if (e instanceof HTMLElement && e.style.display === 'none') return;
+    }
     observer.disconnect();
     requestAnimationFrame(() =>
       setTimeout(() => {
@@ -149,7 +155,7 @@ function readyProbe(selector: string): void {
         };
       }, 0),
     );
-  }).observe(document, { childList: true, subtree: true });
+  }).observe(document, { childList: true, subtree: true, attributeFilter: ['style'] });
 }
 
 /** Page-side probe: when the task cards first fill the screen (or number `count`, for a shorter list). */
@@ -501,15 +507,18 @@ async function openCameraRun(browser: Browser, server: StartedServer): Promise<R
     permissions: ['camera', 'geolocation'],
     geolocation: { latitude: 30.27, longitude: 120.15 },
   });
-  await context.addInitScript((entries) => {
-    for (const [key, value] of Object.entries(entries))
-      localStorage.setItem(`CapacitorStorage.${key}`, JSON.stringify(value));
-  }, {
-    user_token: token,
-    'user-phone': CAMERA_PHONE,
-    login_is_success: true,
-    IS_FIRST_ENTER_APP: false,
-  });
+  await context.addInitScript(
+    (entries) => {
+      for (const [key, value] of Object.entries(entries))
+        localStorage.setItem(`CapacitorStorage.${key}`, JSON.stringify(value));
+    },
+    {
+      user_token: token,
+      'user-phone': CAMERA_PHONE,
+      login_is_success: true,
+      IS_FIRST_ENTER_APP: false,
+    },
+  );
   const page = await context.newPage();
   await page.goto('/');
   return { context, page };
@@ -517,7 +526,10 @@ async function openCameraRun(browser: Browser, server: StartedServer): Promise<R
 
 /** Opens the camera from the departure card's photo step and waits for the live picture. */
 async function openCameraFromCard(page: Page): Promise<void> {
-  await page.locator(DEPART_BUTTON, { hasText: /^出发$/ }).first().click({ timeout: STEP_TIMEOUT_MS });
+  await page
+    .locator(DEPART_BUTTON, { hasText: /^出发$/ })
+    .first()
+    .click({ timeout: STEP_TIMEOUT_MS });
   await page.getByText('相机拍照').click({ timeout: STEP_TIMEOUT_MS });
   await page.waitForFunction(
     () => {
@@ -713,7 +725,10 @@ async function onePhoto(page: Page, server: StartedServer): Promise<void> {
     await new Promise((resolve) => setTimeout(resolve, 20));
   }
   // the refused step's toast and spinner are gone before the next tap
-  await page.locator('.qv-loading').waitFor({ state: 'detached', timeout: STEP_TIMEOUT_MS }).catch(() => undefined);
+  await page
+    .locator('.qv-loading')
+    .waitFor({ state: 'detached', timeout: STEP_TIMEOUT_MS })
+    .catch(() => undefined);
 }
 
 /** Take and submit 20 photos; compare the JS heap (CDP `Runtime.getHeapUsage` after a GC) with the heap after the first. */
@@ -725,7 +740,8 @@ async function heapAfterPhotos({ app, browser }: Builds): Promise<Row> {
     method: 'POST',
     body: JSON.stringify({ kind: 'envelope', path: 'taskprocessdeal', code: 500, msg: '测试', times: HEAP_PHOTOS + 5 }),
   });
-  if (!injected.ok) return { figure, measured: `POST /__test/fault answered ${injected.status}`, budget, verdict: 'error' };
+  if (!injected.ok)
+    return { figure, measured: `POST /__test/fault answered ${injected.status}`, budget, verdict: 'error' };
   let run: Run | undefined;
   try {
     run = await openCameraRun(browser, app);
@@ -736,7 +752,9 @@ async function heapAfterPhotos({ app, browser }: Builds): Promise<Row> {
     for (let i = 1; i < HEAP_PHOTOS; i++) await withTimeout(`photo ${i + 1}`, onePhoto(page, app));
     const last = await heapAfterGc(cdp);
     const growth = (last - first) / (1024 * 1024);
-    log(`heap after photo 1: ${(first / 1048576).toFixed(1)} MB, after ${HEAP_PHOTOS}: ${(last / 1048576).toFixed(1)} MB`);
+    log(
+      `heap after photo 1: ${(first / 1048576).toFixed(1)} MB, after ${HEAP_PHOTOS}: ${(last / 1048576).toFixed(1)} MB`,
+    );
     return { figure, measured: `${growth.toFixed(1)} MB`, budget, verdict: growth <= 50 ? 'ok' : 'OVER' };
   } catch (error) {
     return { figure, measured: reason(error), budget, verdict: 'error' };

@@ -6,6 +6,8 @@ const loader = new PageLoader(() => import('./tabbar_page.tsx').then((module) =>
 
 export const TAB_BAR_ROUTE = 'tabbar';
 
+export const preloadTabBarPage = loader.preload;
+
 export function LazyTabBarPage(props: TabBarPageProps) {
   return <LazyPage loader={loader} props={props} />;
 }

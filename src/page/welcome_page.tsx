@@ -5,29 +5,40 @@ import { afterNextFrame } from '../common/utils/after_next_frame.ts';
 import { handleUncaughtError } from '../common/utils/guarded_zone.tsx';
 import { NavigatorUtils } from '../common/utils/navigator_utils.ts';
 import { type NavigatorApi, useNavigator } from '../platform/navigator/index.ts';
-import { preloadLoginPage } from './login/login_page_lazy.tsx';
+import { LOGIN_ROUTE, preloadLoginPage } from './login/login_page_lazy.tsx';
+import { preloadTabBarPage, TAB_BAR_ROUTE } from './tabbar_page_lazy.tsx';
 
 const START_DELAY_MS = 500;
 
+/** Where the last sign-in leads: the tab shell once it succeeded with a token, else sign-in. */
+async function startRoute(): Promise<string> {
+  const token = await LocalStorage.get(StorageKeys.token);
+  if (token === undefined || token === '') return LOGIN_ROUTE;
+  const signedIn = await LocalStorage.get(StorageKeys.loginIsSuccess);
+  return signedIn === true ? TAB_BAR_ROUTE : LOGIN_ROUTE;
+}
+
+const preloads: Record<string, () => Promise<unknown>> = {
+  [LOGIN_ROUTE]: preloadLoginPage,
+  [TAB_BAR_ROUTE]: preloadTabBarPage,
+};
+
+/** During the wait: the next page's code loads and the page is built out of sight. */
+async function prepareStartRoute(nav: NavigatorApi): Promise<void> {
+  const route = await startRoute();
+  await preloads[route]();
+  nav.prepareNamed(route);
+}
+
 async function jumpToPage(nav: NavigatorApi): Promise<void> {
   try {
-    await chooseRoute(nav);
+    if ((await startRoute()) === TAB_BAR_ROUTE) NavigatorUtils.goHome(nav);
+    else NavigatorUtils.goLogin(nav);
   } catch (error) {
     // An unreadable store must not leave the driver on a blank screen: sign in again.
     handleUncaughtError(error);
     NavigatorUtils.goLogin(nav);
   }
-}
-
-async function chooseRoute(nav: NavigatorApi): Promise<void> {
-  const token = await LocalStorage.get(StorageKeys.token);
-  if (token === undefined || token === '') {
-    NavigatorUtils.goLogin(nav);
-    return;
-  }
-  const signedIn = await LocalStorage.get(StorageKeys.loginIsSuccess);
-  if (signedIn === true) NavigatorUtils.goHome(nav);
-  else NavigatorUtils.goLogin(nav);
 }
 
 /** The start route: a white screen for half a second, then sign-in or the tab shell. */
@@ -41,10 +52,11 @@ export function WelcomePage() {
     if (started.current) return;
     started.current = true;
     setTimeout(() => void jumpToPage(nav), START_DELAY_MS);
-    // The store and the sign-in page's code load during the wait.
+    // The store loads during the wait, and the page that follows is made ready; a failure
+    // here shows at the jump.
     afterNextFrame(() => {
       LocalStorage.load();
-      void preloadLoginPage();
+      prepareStartRoute(nav).catch(() => {});
     });
   }, [nav]);
 

@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
+import { useEffect, useState } from 'react';
 import { afterEach, describe, expect, test, vi } from 'vitest';
 import { NavigatorState, type RouteSpec } from './navigator_state.ts';
 import { navigatorKey, RootNavigator, useBackHandler, useRoute } from './root_navigator.tsx';
@@ -85,6 +86,12 @@ describe('NavigatorState', () => {
   });
 });
 
+function Logged({ log }: { log: string[] }) {
+  const [builtAt] = useState(() => log.push('built'));
+  useEffect(() => void log.push('effect'), [log]);
+  return <span>ahead {builtAt}</span>;
+}
+
 function Refusing() {
   const route = useRoute();
   useBackHandler(() => false);
@@ -163,5 +170,28 @@ describe('RootNavigator', () => {
     } finally {
       vi.useRealTimers();
     }
+  });
+
+  test('a prepared route is built hidden without its effects; its push shows what was built and starts them', async () => {
+    const log: string[] = [];
+    render(<RootNavigator routes={{ '/': () => 'home', ahead: () => <Logged log={log} />, unused: () => 'unused' }} />);
+    const nav = navigatorKey.current!;
+    await act(async () => nav.prepareNamed('ahead'));
+    const layer = () => document.querySelector<HTMLElement>('.qv-route[data-route="ahead"]');
+    expect(log).toEqual(['built']);
+    expect(layer()?.style.display).toBe('none');
+    expect(nav.routes().map((r) => r.name)).toEqual(['/']);
+
+    await act(async () => void nav.pushReplacementNamed('ahead'));
+    expect(log).toEqual(['built', 'effect']);
+    expect(layer()?.style.display).not.toBe('none');
+    expect(screen.getByText('ahead 1')).toBeInTheDocument();
+    expect(nav.routes().map((r) => r.name)).toEqual(['ahead']);
+
+    // Unused: the next push drops it.
+    await act(async () => nav.prepareNamed('unused'));
+    expect(document.querySelector('.qv-route[data-route="unused"]')).not.toBeNull();
+    await act(async () => void nav.push({ kind: 'page', name: 'third', build: () => 'third' }));
+    expect(document.querySelector('.qv-route[data-route="unused"]')).toBeNull();
   });
 });

@@ -72,6 +72,9 @@ export interface NavigatorApi {
   removeRoute(route: RouteHandle, result?: unknown): void;
   routes(): readonly RouteHandle[];
   canPop(): boolean;
+  /** Builds the named route out of sight ahead of its push, which then shows it without building it.
+   * Its effects start only once it is pushed; the next push of any route drops it if unused. */
+  prepareNamed(name: string): void;
 }
 
 type Entry = {
@@ -84,6 +87,7 @@ type Entry = {
 export class NavigatorState implements NavigatorApi {
   private entries: Entry[] = [];
   private closing: ClosingRoute[] = [];
+  private prepared: RouteHandle | undefined;
   private nextId = 1;
   private listeners = new Set<() => void>();
   private version = 0;
@@ -106,6 +110,11 @@ export class NavigatorState implements NavigatorApi {
     return this.closing;
   }
 
+  /** The route built ahead of its push, drawn hidden. */
+  preparedRoute(): RouteHandle | undefined {
+    return this.prepared;
+  }
+
   top(): RouteHandle | undefined {
     return this.entries.at(-1)?.handle;
   }
@@ -115,9 +124,16 @@ export class NavigatorState implements NavigatorApi {
   }
 
   namedSpec(name: string): RouteSpec {
+    if (this.prepared?.name === name) return this.prepared.spec;
     const build = this.namedRoutes[name];
     if (!build) throw new Error(`No route named "${name}"`);
     return { kind: 'page', name, build, transition: 'material' };
+  }
+
+  prepareNamed(name: string): void {
+    if (this.prepared?.name === name) return;
+    this.prepared = this.handleFor(this.namedSpec(name));
+    this.changed();
   }
 
   push<T>(spec: RouteSpec): Promise<T | undefined> {
@@ -207,9 +223,15 @@ export class NavigatorState implements NavigatorApi {
     const promise = new Promise<unknown>((r) => {
       resolve = r;
     });
-    const id = this.nextId++;
+    const handle = this.prepared?.spec === spec ? this.prepared : this.handleFor(spec);
+    this.prepared = undefined;
+    this.entries.push({ handle, resolve, backHandlers: new Set() });
+    return promise;
+  }
+
+  private handleFor(spec: RouteSpec): RouteHandle {
     const handle: RouteHandle = {
-      id,
+      id: this.nextId++,
       name: spec.name,
       kind: spec.kind,
       spec,
@@ -217,8 +239,7 @@ export class NavigatorState implements NavigatorApi {
       isActive: () => this.entries.some((e) => e.handle === handle),
       pop: (result?: unknown) => this.removeRoute(handle, result),
     };
-    this.entries.push({ handle, resolve, backHandlers: new Set() });
-    return promise;
+    return handle;
   }
 
   private detach(index: number, result: unknown): void {

@@ -1,6 +1,7 @@
 import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
 import {
+  Activity,
   createContext,
   type ReactNode,
   useContext,
@@ -63,16 +64,22 @@ export function RootNavigator({ routes, initialRoute = '/', wrapRoute }: RootNav
 
   // One keyed list, so a route that starts closing keeps its view; the closing ones go last so that
   // the pages stay where they are in the document (moving one would reload its frames).
+  const stack = nav.routes();
+  const prepared = nav.preparedRoute();
   const layers = [
-    ...nav.routes().map((route, index) => ({ route, index, closing: false })),
-    ...nav.closingRoutes().map((c) => ({ ...c, closing: true })),
+    ...stack.map((route, index) => ({ route, index, closing: false, hidden: false })),
+    ...nav.closingRoutes().map((c) => ({ ...c, closing: true, hidden: false })),
+    // Built while hidden, without its effects; the push that adopts it keeps what was built.
+    ...(prepared ? [{ route: prepared, index: stack.length, closing: false, hidden: true }] : []),
   ];
   return (
     <NavigatorContext.Provider value={nav}>
       <div className="qv-navigator" style={{ position: 'fixed', inset: 0, overflow: 'hidden' }}>
-        {layers.map(({ route, index, closing }) => (
+        {layers.map(({ route, index, closing, hidden }) => (
           <RouteContext.Provider key={route.id} value={route}>
-            <RouteLayer nav={nav} route={route} index={index} closing={closing} wrapRoute={wrapRoute} />
+            <Activity mode={hidden ? 'hidden' : 'visible'}>
+              <RouteLayer nav={nav} route={route} index={index} closing={closing} wrapRoute={wrapRoute} />
+            </Activity>
           </RouteContext.Provider>
         ))}
       </div>
