@@ -15,7 +15,13 @@ export function HomeTaskProcess({ nodes }: { nodes: readonly StripNode[] | undef
   return (
     <div
       className="qv-node-strip"
-      style={{ display: 'flex', height: QvSize.setSize(176), overflowX: 'auto', overflowY: 'hidden', scrollbarWidth: 'none' }}
+      style={{
+        display: 'flex',
+        height: QvSize.setSize(176),
+        overflowX: 'auto',
+        overflowY: 'hidden',
+        scrollbarWidth: 'none',
+      }}
     >
       {list.map((node, index) => (
         // biome-ignore lint/suspicious/noArrayIndexKey: the strip is rebuilt with its task
@@ -27,6 +33,8 @@ export function HomeTaskProcess({ nodes }: { nodes: readonly StripNode[] | undef
 
 function StripCell({ node, gap, line }: { node: StripNode; gap: number; line: number }) {
   const state = node.nodeState ?? 0;
+  const before = state !== 0 ? GREEN : DARK;
+  const after = state === 2 ? GREEN : DARK;
   return (
     <div
       className="qv-node-cell"
@@ -40,26 +48,19 @@ function StripCell({ node, gap, line }: { node: StripNode; gap: number; line: nu
         alignItems: 'center',
       }}
     >
-      <div style={{ position: 'relative', height: QvSize.setSize(94), alignSelf: 'stretch', display: 'flex', alignItems: 'center' }}>
-        <div
-          style={{
-            position: 'absolute',
-            left: 0,
-            right: 0,
-            top: '50%',
-            height: QvSize.setSize(2),
-            transform: 'translateY(-50%)',
-            display: 'flex',
-          }}
-        >
-          <div style={{ width: line, flex: 'none', background: state !== 0 ? GREEN : DARK }} />
-          <div style={{ flex: 1, background: state === 2 ? GREEN : DARK }} />
-        </div>
-        <div style={{ position: 'relative', display: 'flex', alignItems: 'center', margin: '0 auto' }}>
-          <div style={{ width: gap, height: QvSize.setSize(20) }} />
-          {node.nodeIcon ? <AssetImage path={node.nodeIcon} /> : null}
-          <div style={{ width: gap, height: QvSize.setSize(20) }} />
-        </div>
+      {/* The line through the icon is the row's background: a strip holds many cells, each drawn as few boxes. */}
+      <div
+        style={{
+          alignSelf: 'stretch',
+          height: QvSize.setSize(94),
+          padding: `0 ${gap}px`,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          background: `linear-gradient(to right, ${before} ${line}px, ${after} ${line}px) center / 100% ${QvSize.setSize(2)}px no-repeat`,
+        }}
+      >
+        {node.nodeIcon ? <AssetImage path={node.nodeIcon} /> : null}
       </div>
       <div
         style={{

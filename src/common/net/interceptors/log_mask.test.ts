@@ -1,6 +1,7 @@
 // @vitest-environment node
+import fc from 'fast-check';
 import { describe, expect, test } from 'vitest';
-import { MASK, maskForLog } from './log_mask.ts';
+import { MASK, maskedJson, maskForLog } from './log_mask.ts';
 
 describe('maskForLog', () => {
   test.each([
@@ -55,5 +56,38 @@ describe('maskForLog', () => {
     loop.self = loop;
     expect(maskForLog({ token: { nested: 'x' } })).toEqual({ token: MASK });
     expect(maskForLog(loop)).toEqual({ a: { token: MASK }, b: { token: MASK }, self: '[circular]' });
+  });
+});
+
+describe('maskedJson', () => {
+  // Keys and texts drawn near the credentials, so both the plain and the masking path are taken.
+  const key = fc.constantFrom('token', 'Token', 'AccessKeyId', 'SecurityToken', 'Authorization', 'name', 'tokens', 'a');
+  const text = fc.oneof(
+    fc.string(),
+    fc.constantFrom('http://h/a?captcha=1234', 'x?oldToken=t&y=1', '{"token":"s"}', 'captcha', '运单'),
+  );
+  const body = fc.letrec((tie) => ({
+    value: fc.oneof(
+      { depthSize: 'small' },
+      text,
+      fc.integer(),
+      fc.boolean(),
+      fc.constant(null),
+      fc.array(tie('value'), { maxLength: 3 }),
+      fc.dictionary(key, tie('value'), { maxKeys: 4 }),
+    ),
+  })).value;
+
+  test('gives the text of the masked copy, for bodies with and without credentials', () => {
+    fc.assert(
+      fc.property(fc.dictionary(key, body, { maxKeys: 5 }), (value) => {
+        expect(maskedJson(value)).toBe(JSON.stringify(maskForLog(value)));
+      }),
+      { numRuns: 500 },
+    );
+    expect(maskedJson({ list: [{ name: '运单', n: 1 }] })).toBe('{"list":[{"name":"运单","n":1}]}');
+    expect(maskedJson({ data: { token: 'tk', note: 'a?captcha=9' } })).toBe(
+      `{"data":{"token":"${MASK}","note":"a?captcha=${MASK}"}}`,
+    );
   });
 });

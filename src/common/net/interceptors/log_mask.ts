@@ -41,8 +41,14 @@ export function maskForLog(value: unknown, seen: WeakSet<object> = new WeakSet()
   return out;
 }
 
-/** JSON text of a value with the same credentials masked, in one pass (reply bodies can be large). */
+// Every credential above has one of these words in its key, query name or JSON key.
+const MAY_HOLD_CREDENTIAL = /token|accesskey|captcha|authorization/i;
+
+/** JSON text of a value with the same credentials masked (reply bodies can be large). */
 export function maskedJson(value: unknown): string {
+  const plain = JSON.stringify(value);
+  // Most replies hold no credential: their plain text is already the masked one.
+  if (plain === undefined || !MAY_HOLD_CREDENTIAL.test(plain)) return plain;
   return JSON.stringify(value, (key, item: unknown) => {
     if (key !== '' && isSecretKey(key) && item !== undefined && item !== null) return MASK;
     return typeof item === 'string' ? maskText(item) : item;
