@@ -6,7 +6,7 @@ import { Store, StoreProvider, useStoreState } from './common/redux/store.tsx';
 import { appReducer, ZelState } from './common/redux/zel_state.ts';
 import { appSwatch } from './common/style/app_theme.ts';
 import type { ThemeData } from './common/style/theme_data.ts';
-import { afterNextFrame } from './common/utils/after_next_frame.ts';
+import { afterNextFrameIdle } from './common/utils/after_next_frame.ts';
 import { getThemeData } from './common/utils/common_utils.ts';
 import { DeviceUtil } from './common/utils/device_util.ts';
 import { GuardedView } from './common/utils/guarded_zone.tsx';
@@ -76,7 +76,7 @@ export function LumoReduxApp() {
   const [store] = useState(() => new Store(appReducer, new ZelState(getThemeData(appSwatch))));
   useEffect(() => {
     // The bar does not hold up the frame being drawn.
-    afterNextFrame(() => void DeviceUtil.setBarStatus(true));
+    afterNextFrameIdle(() => void DeviceUtil.setBarStatus(true));
   });
   return (
     <StoreProvider store={store}>

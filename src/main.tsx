@@ -2,7 +2,7 @@ import { unstableSetRender } from 'antd-mobile';
 import { flushSync } from 'react-dom';
 import { createRoot, type Root } from 'react-dom/client';
 import { settings } from './common/config/settings.ts';
-import { afterNextFrame } from './common/utils/after_next_frame.ts';
+import { afterNextFrameIdle } from './common/utils/after_next_frame.ts';
 import { handleUncaughtError, installGuardedZone } from './common/utils/guarded_zone.tsx';
 import { registerPageFactories } from './common/utils/page_factories.ts';
 import { appPageFactories, LumoReduxApp } from './lumo_redux_app.tsx';
@@ -53,4 +53,4 @@ async function startServices(): Promise<void> {
   Bugly.init();
 }
 
-void main().then(() => afterNextFrame(() => void startServices()));
+void main().then(() => afterNextFrameIdle(() => void startServices()));

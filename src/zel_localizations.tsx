@@ -5,7 +5,7 @@ import { eventBus } from './common/event/index.ts';
 import { HttpErrorEvent, sendNotice } from './common/event/http_error_event.ts';
 import { toastForCode } from './common/net/code.ts';
 import { useDesignSize } from './common/style/use_design_size.ts';
-import { afterNextFrame } from './common/utils/after_next_frame.ts';
+import { afterNextFrameIdle } from './common/utils/after_next_frame.ts';
 import { QvToast } from './common/utils/common_utils.ts';
 import { push, PushPlatformError, type PushMessage } from './platform/push.ts';
 
@@ -49,7 +49,7 @@ export function ZelLocalizations({ children }: { children: ReactNode }) {
   useEffect(() => {
     const subscription = eventBus.on(HttpErrorEvent, (event) => errorHandleFunction(event.code, event.message));
     // Registration is not needed to draw the page.
-    afterNextFrame(() => void initPlatformState());
+    afterNextFrameIdle(() => void initPlatformState());
     return () => subscription.cancel();
   }, []);
 

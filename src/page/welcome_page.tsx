@@ -1,5 +1,6 @@
-import { useLayoutEffect, useRef } from 'react';
+import { useLayoutEffect, useRef, useState } from 'react';
 import { LocalStorage, StorageKeys } from '../common/config/local_storage.ts';
+import { settings } from '../common/config/settings.ts';
 import { useDesignSize } from '../common/style/use_design_size.ts';
 import { afterNextFrame } from '../common/utils/after_next_frame.ts';
 import { handleUncaughtError } from '../common/utils/guarded_zone.tsx';
@@ -46,6 +47,7 @@ export function WelcomePage() {
   useDesignSize();
   const nav = useNavigator();
   const started = useRef(false);
+  const [fontWarm, setFontWarm] = useState(false);
 
   // The delay starts as the page is set up, before its first frame is drawn.
   useLayoutEffect(() => {
@@ -55,12 +57,23 @@ export function WelcomePage() {
     // The store loads during the wait, and the page that follows is made ready; a failure
     // here shows at the jump.
     afterNextFrame(() => {
+      setFontWarm(true);
       LocalStorage.load();
       prepareStartRoute(nav).catch(() => {});
     });
   }, [nav]);
 
-  return <div className="qv-welcome" style={{ position: 'absolute', inset: 0, background: '#fff' }} />;
+  // After the first frame, the app's name is laid out unseen: the first text laid out loads the
+  // font, and that falls in the wait rather than in the first frame of the page that follows.
+  return (
+    <div className="qv-welcome" style={{ position: 'absolute', inset: 0, background: '#fff' }}>
+      {fontWarm && (
+        <span aria-hidden style={{ visibility: 'hidden' }}>
+          {settings.appName}
+        </span>
+      )}
+    </div>
+  );
 }
 
 WelcomePage.sName = '/';
