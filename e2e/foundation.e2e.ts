@@ -73,6 +73,21 @@ test('signed in: the tab shell is built out of sight during the wait and asks th
   expect(new Set(events.slice(2))).toEqual(new Set(['request']));
 });
 
+test('sign-in code that arrives after the wait: the jump builds the page once, nothing is left built out of sight', async ({
+  page,
+}) => {
+  await page.route('**/assets/login_page-*.js', async (route) => {
+    await new Promise((resolve) => setTimeout(resolve, 1500));
+    await route.continue();
+  });
+  await page.goto('/');
+  await expect(page.getByPlaceholder('请输入手机号')).toBeVisible();
+  // A page prepared after the jump would stay in the document, hidden, until the next push.
+  await page.waitForTimeout(300);
+  await expect(page.locator('.qv-login-page')).toHaveCount(1);
+  expect(await routeNames(page)).toEqual(['login']);
+});
+
 const toasts = (page: Page) => page.locator('.qv-toast');
 
 const failures = [

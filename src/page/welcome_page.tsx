@@ -5,7 +5,7 @@ import { useDesignSize } from '../common/style/use_design_size.ts';
 import { afterNextFrame } from '../common/utils/after_next_frame.ts';
 import { handleUncaughtError } from '../common/utils/guarded_zone.tsx';
 import { NavigatorUtils } from '../common/utils/navigator_utils.ts';
-import { type NavigatorApi, useNavigator } from '../platform/navigator/index.ts';
+import { type NavigatorApi, type RouteHandle, useNavigator, useRoute } from '../platform/navigator/index.ts';
 import { LOGIN_ROUTE, preloadLoginPage } from './login/login_page_lazy.tsx';
 import { preloadTabBarPage, TAB_BAR_ROUTE } from './tabbar_page_lazy.tsx';
 
@@ -24,11 +24,12 @@ const preloads: Record<string, () => Promise<unknown>> = {
   [TAB_BAR_ROUTE]: preloadTabBarPage,
 };
 
-/** During the wait: the next page's code loads and the page is built out of sight. */
-async function prepareStartRoute(nav: NavigatorApi): Promise<void> {
+/** During the wait: the next page's code loads and the page is built out of sight, unless the
+ * wait has ended first (the jump then built it). */
+async function prepareStartRoute(nav: NavigatorApi, welcome: RouteHandle): Promise<void> {
   const route = await startRoute();
   await preloads[route]();
-  nav.prepareNamed(route);
+  if (welcome.isActive()) nav.prepareNamed(route);
 }
 
 async function jumpToPage(nav: NavigatorApi): Promise<void> {
@@ -46,6 +47,7 @@ async function jumpToPage(nav: NavigatorApi): Promise<void> {
 export function WelcomePage() {
   useDesignSize();
   const nav = useNavigator();
+  const welcome = useRoute();
   const started = useRef(false);
   const [fontWarm, setFontWarm] = useState(false);
 
@@ -59,9 +61,9 @@ export function WelcomePage() {
     afterNextFrame(() => {
       setFontWarm(true);
       LocalStorage.load();
-      prepareStartRoute(nav).catch(() => {});
+      prepareStartRoute(nav, welcome).catch(() => {});
     });
-  }, [nav]);
+  }, [nav, welcome]);
 
   // After the first frame, the app's name is laid out unseen: the first text laid out loads the
   // font, and that falls in the wait rather than in the first frame of the page that follows.
