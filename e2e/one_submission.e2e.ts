@@ -2,7 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 import type { StartedServer } from '../server/start.ts';
 import { expect, test } from './fixtures.ts';
 import { card, fillSlot, NODE, pickFromGallery, waybillAt } from './node_steps.ts';
-import { injectFault, openSignedIn, openSignInWith, SMS_CODE } from './session.ts';
+import { injectFault, openSignedIn, openSignInWith, pickCompanyFromHeader, SMS_CODE } from './session.ts';
 
 const DEMO = '13800000000';
 const ONE_COMPANY = '13800000001';
@@ -172,9 +172,7 @@ const ROWS: Row[] = [
     path: '/generateNewToken',
     reach: async (page, server) => {
       await openSignedIn(page, server, THREE_COMPANIES);
-      await page.getByLabel('切换公司菜单').click();
-      await page.getByText('切换公司', { exact: true }).click();
-      await page.getByText('新乡绿源饲料物流有限公司').click();
+      await pickCompanyFromHeader(page, '新乡绿源饲料物流有限公司');
       return button(page, '确认');
     },
   },

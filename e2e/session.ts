@@ -51,3 +51,10 @@ export async function injectFault(server: StartedServer, body: object): Promise<
   const reply = await fetch(`${server.url}/__test/fault`, { method: 'POST', body: JSON.stringify(body) });
   if (!reply.ok) throw new Error(`fault refused: ${await reply.text()}`);
 }
+
+/** Opens the home header's company switch and picks `company`; the choice still waits for 确认. */
+export async function pickCompanyFromHeader(page: Page, company: string): Promise<void> {
+  await page.getByLabel('切换公司菜单').click();
+  await page.getByText('切换公司', { exact: true }).click();
+  await page.getByText(company).click();
+}

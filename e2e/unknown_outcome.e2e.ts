@@ -3,7 +3,7 @@ import type { StartedServer } from '../server/start.ts';
 import { currentNode } from '../server/waybill_flow.ts';
 import { expect, test } from './fixtures.ts';
 import { card, expectFreshFirstTab, fillSlot, NODE, waybillAt } from './node_steps.ts';
-import { injectFault, openSignedIn, openSignInWith, SMS_CODE } from './session.ts';
+import { injectFault, openSignedIn, openSignInWith, pickCompanyFromHeader, SMS_CODE } from './session.ts';
 
 const DEMO = '13800000000';
 const THREE_COMPANIES = '13900000002';
@@ -79,9 +79,7 @@ const exchanges: { from: string; open: (page: Page, server: StartedServer) => Pr
     from: 'the home header',
     open: async (page, server) => {
       await openSignedIn(page, server, THREE_COMPANIES);
-      await page.getByLabel('切换公司菜单').click();
-      await page.getByText('切换公司', { exact: true }).click();
-      await page.getByText('新乡绿源饲料物流有限公司').click();
+      await pickCompanyFromHeader(page, '新乡绿源饲料物流有限公司');
     },
   },
 ];
