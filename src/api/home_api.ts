@@ -8,7 +8,7 @@ type Params = Record<string, unknown>;
 export type NodeStepResult = DataResult<HomeNodeStateModel | never[]>;
 
 // The codes on which the response interceptor stays silent; the task list shows their message.
-const SILENT_CODES = new Set([204, 205]);
+const SILENT_CODES = new Set<number | undefined>([204, 205]);
 
 async function nodeStep(url: string, params: Params, isLoading: boolean): Promise<NodeStepResult> {
   const result = await fetchResult(url, params, POST, isLoading);

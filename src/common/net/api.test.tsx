@@ -132,6 +132,13 @@ describe('reply envelopes', () => {
     ],
     ['code 205', { code: 205, msg: '暂无任务' }, new ResultData('暂无任务', false, 205, '暂无任务'), []],
     ['code 204 without msg', { code: 204 }, new ResultData(undefined, false, 204, undefined), []],
+    ['no code', { data: 1, msg: '请求失败' }, new ResultData('请求失败', false, undefined, '请求失败'), ['请求失败']],
+    [
+      'no code, null code',
+      { code: null, msg: '请求失败' },
+      new ResultData('请求失败', false, undefined, '请求失败'),
+      ['请求失败'],
+    ],
   ])('%s', async (_, envelope, expected, expectedToasts) => {
     await fault({ kind: 'envelope', path: '/tolmar/env', ...envelope });
     expect(await manager.netFetch(url('env'), null, null, null)).toEqual(expected);
@@ -177,7 +184,7 @@ describe('transport failures', () => {
     expect(result).toEqual(expected);
     expect(events).toEqual([]); // delivered only after netFetch has yielded
     await settled();
-    expect(events).toEqual([new HttpErrorEvent(expected.code, expected.data as string | undefined)]);
+    expect(events).toEqual([new HttpErrorEvent(expected.code as number, expected.data as string | undefined)]);
     expect(toasts()).toEqual(expectedToasts);
   });
 

@@ -1,5 +1,5 @@
 /** Why a request failed: the code of its `ResultData` and the server's message, if any. */
-export type Failure = { code: number; msg?: string };
+export type Failure = { code: number | undefined; msg?: string };
 
 /** What every API operation hands to a screen. */
 export class DataResult<T = unknown> {

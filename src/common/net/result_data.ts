@@ -3,7 +3,8 @@ export class ResultData {
   constructor(
     public data: unknown,
     public success: boolean,
-    public code: number,
+    /** Absent when the server's envelope carried no code. */
+    public code: number | undefined,
     public msg?: string,
   ) {}
 }

@@ -30,8 +30,7 @@ export class ResponseInterceptors implements Interceptor {
         if (code === 200) {
           result = new ResultData(envelope.data ?? undefined, true, 200, msg);
         } else {
-          // Without a code the HTTP status stands in, so the result still carries a number.
-          result = new ResultData(msg, false, code ?? status, msg);
+          result = new ResultData(msg, false, code, msg);
           if (code !== 204 && code !== 205 && msg !== undefined) showToast(msg);
         }
       }
