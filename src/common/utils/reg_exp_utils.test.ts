@@ -14,8 +14,9 @@ describe('subString2Dot', () => {
     ['1.23.', '1.23'],
     ['1.2.3', '1.2'],
     ['1..', '1.'],
-    // pasted text: what is left after the last dot goes must still have two decimals at most
-    ['1.234.5', '1.23'],
+    // two or more dots: only the last one goes, with what follows it
+    ['1.234.5', '1.234'],
+    ['1.2.3.4', '1.2.3'],
   ])('%j becomes %j', (typed, kept) => {
     expect(RegExpUtils.subString2Dot(typed)).toBe(kept);
   });

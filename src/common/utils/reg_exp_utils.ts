@@ -14,8 +14,9 @@ export class RegExpUtils {
     if (first < 0) return str;
     const last = str.lastIndexOf('.');
     if (first === last) return str.length - first - 1 <= 2 ? str : str.slice(0, first + 3);
-    // A second dot typed (or pasted) drops it and what follows; the rest must obey the same rule.
-    return RegExpUtils.subString2Dot(str.slice(0, last));
+    // A second dot typed drops it and what follows, and nothing more: keystroke by keystroke the
+    // rest already holds at most two decimals.
+    return str.slice(0, last);
   }
 
   /** The pieces between the commas, empty ones kept; undefined for an absent or empty text. */
