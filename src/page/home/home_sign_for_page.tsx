@@ -15,12 +15,10 @@ import { useNavigator, useRoute } from '../../platform/navigator/index.ts';
 import { goodsTypeLabel } from '../common_item/goods_type.ts';
 import { GradientTitleBar } from './sign_for_bars.tsx';
 import { SignForHeadWidget } from './sign_for_head_widget.tsx';
-import { prefillQuantity, quantityError, signForFormKind, signForRequest } from './sign_for_rules.ts';
+import { prefillQuantity, type QuantityField, quantityError, signForFormKind, signForRequest, writeQuantity } from './sign_for_rules.ts';
 import { SignPage } from './sign_page.tsx';
 
 export type HomeSignForPageProps = { task?: HomeTaskModel };
-
-type QuantityField = 'unloadQuantity' | 'deathNumber' | 'invalidismNumber';
 
 type InputRow = { kind: 'input'; label: string; hint: string; field: QuantityField; digits: boolean };
 type SelectRow = { kind: 'select'; label: string; value: (task?: HomeTaskModel) => string };
@@ -117,7 +115,7 @@ export function HomeSignForPage({ task }: HomeSignForPageProps) {
         keyboardType={keyboardType}
         inputFormatters={item.digits ? DIGITS : undefined}
         onChanged={(text) => {
-          if (request.current) request.current[item.field] = text;
+          if (request.current) writeQuantity(request.current, item.field, text);
         }}
       />
     );

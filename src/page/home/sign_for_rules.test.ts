@@ -9,6 +9,7 @@ import {
   receiptRows,
   signForFormKind,
   signForRequest,
+  writeQuantity,
 } from './sign_for_rules.ts';
 
 const task = (json: Record<string, unknown>) => HomeTaskModel.fromJson(json);
@@ -79,6 +80,19 @@ test.each([
   ['35', undefined],
 ])('quantity %j → %s', (quantity, toast) => {
   expect(quantityError(quantity)).toBe(toast);
+});
+
+test.each([
+  ['deathNumber', ['3'], { deathNumber: '3' }],
+  ['deathNumber', ['3', ''], {}],
+  ['invalidismNumber', ['12', '1', ''], {}],
+  ['invalidismNumber', ['0'], { invalidismNumber: '0' }],
+  // The quantity keeps even an erased text: "签收" then asks for it.
+  ['unloadQuantity', ['35', ''], { unloadQuantity: '' }],
+] as const)('%s typed %j is sent as %j', (field, typed, sent) => {
+  const request = new HomeUpdateNodeModel();
+  for (const text of typed) writeQuantity(request, field, text);
+  expect(request.toJson()).toEqual(sent);
 });
 
 describe('receipt rows', () => {

@@ -28,6 +28,14 @@ export function prefillQuantity(result: DataResult<number>): string | undefined 
   return String(amount);
 }
 
+export type QuantityField = 'unloadQuantity' | 'deathNumber' | 'invalidismNumber';
+
+/** Writes a typed quantity into the request as typed. A head count erased again is not sent,
+ * just like one never typed. */
+export function writeQuantity(request: HomeUpdateNodeModel, field: QuantityField, text: string): void {
+  request[field] = text === '' && field !== 'unloadQuantity' ? undefined : text;
+}
+
 function asText(value: unknown): string {
   if (value == null) return '';
   return typeof value === 'string' ? value : String(value);
