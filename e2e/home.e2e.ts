@@ -160,15 +160,21 @@ test.describe('task list', () => {
     await expect(cards(page)).toHaveCount(10);
   });
 
-  test('an empty list after a 204 reply shows its message under the empty picture', async ({ page, server }) => {
-    await fetch(`${server.url}/__test/fault`, {
-      method: 'POST',
-      body: JSON.stringify({ kind: 'envelope', path: 'taskprocesslist', code: 204, msg: '暂无运输任务', data: null }),
+  for (const [name, reply, text] of [
+    ['an empty first page', { code: 200, data: { waybillList: [], current: 1, size: 10, total: 0 } }, ''],
+    ['a 204 reply', { code: 204, msg: '暂无运输任务', data: null }, '暂无运输任务'],
+  ] as const) {
+    test(`after ${name} the empty picture shows ${JSON.stringify(text)} under it`, async ({ page, server }) => {
+      await fetch(`${server.url}/__test/fault`, {
+        method: 'POST',
+        body: JSON.stringify({ kind: 'envelope', path: 'taskprocesslist', ...reply }),
+      });
+      await openSignedIn(page, server, DEMO);
+      await expect(page.locator('.qv-no-data img')).toHaveAttribute('src', /no_data_icon\.png$/);
+      await expect(page.locator('.qv-no-data')).toHaveText(text);
+      await expect(page.getByRole('status')).toHaveCount(0);
     });
-    await openSignedIn(page, server, DEMO);
-    await expect(page.locator('.qv-no-data')).toContainText('暂无运输任务');
-    await expect(page.getByRole('status')).toHaveCount(0);
-  });
+  }
 });
 
 test('the company switch reloads page 1 under the new company token', async ({ page, server }) => {

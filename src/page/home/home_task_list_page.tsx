@@ -92,7 +92,7 @@ export function HomeTaskListPage({ ref }: { ref?: Ref<HomeTaskListPageState> }) 
       {state.tasks.length > 0 ? (
         <LazyCells items={state.tasks} cell={cellForRow} />
       ) : (
-        <NoDataWidget image="static/images/no_data_icon.png" text={state.emptyMessage ?? ''} />
+        <NoDataWidget image="static/images/no_data_icon.png" text={state.emptyMessage} defaultText="" />
       )}
     </RefreshList>
   );
