@@ -179,6 +179,14 @@ test.describe('waybill detail', () => {
     await expect(value('车牌号')).toHaveText('豫Q7M206');
     await expect(value('卸货地3')).toHaveText('确山县生态养殖场');
     await expect(base.locator('.qv-unload-block')).toHaveCount(3);
+    // 20 units below "装货洗消地", then the blocks 10 apart
+    const gaps = await base.evaluate((root) => {
+      const unit = window.innerWidth / 750;
+      const wash = [...root.querySelectorAll('.qv-info-item')].find((el) => el.textContent?.startsWith('装货洗消地'));
+      const boxes = [wash, ...root.querySelectorAll('.qv-unload-block')].map((el) => el!.getBoundingClientRect());
+      return boxes.slice(1).map((box, i) => Math.round((box.top - boxes[i].bottom) / unit));
+    });
+    expect(gaps).toEqual([20, 10, 10]);
     expect(queries(server, '/waybillbaseinfo')).toEqual([{ waybillNo }]);
 
     await topTab(page, '运输节点').click();

@@ -57,12 +57,12 @@ export function WayBillDetailBaseInfo({ waybillNo }: { waybillNo: string }) {
       <div style={{ height: u(20) }} />
       <Card>
         {rows(cards.places)}
-        {cards.unloads.map((block, index) => (
-          // biome-ignore lint/suspicious/noArrayIndexKey: the blocks are the reply's unload lines in order
-          <div key={index} style={{ marginTop: u(20) }}>
-            {cellForRow(block)}
+        {cards.unloads.length > 0 && (
+          // A flex column keeps each block's own 10 below it from merging with the 20 above the list.
+          <div style={{ marginTop: u(20), display: 'flex', flexDirection: 'column' }}>
+            {cards.unloads.map(cellForRow)}
           </div>
-        ))}
+        )}
       </Card>
       <div style={{ height: u(50) }} />
     </div>
@@ -101,9 +101,10 @@ function rows(list: InfoRow[]) {
 }
 
 /** One unload block on its grey box. */
-function cellForRow([place, wash]: [InfoCell, InfoCell]) {
+function cellForRow([place, wash]: [InfoCell, InfoCell], index: number) {
   return (
     <div
+      key={index} // the blocks are the reply's unload lines in order
       className="qv-unload-block"
       style={{ background: PAGE, borderRadius: u(8), padding: u(20), marginBottom: u(10) }}
     >
