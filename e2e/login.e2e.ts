@@ -192,7 +192,9 @@ test.describe('the SMS code button', () => {
     await openAndAgree(page);
     await phoneInput(page).fill('13700000009'); // not a driver: the server refuses
     await codeButton(page).click();
-    await expect(toasts(page).filter({ hasText: '该手机号未注册，请联系管理员' }).first()).toBeVisible();
+    // The reply's message is shown by the request layer and once more by the SMS request itself.
+    await expect(toasts(page).filter({ hasText: '该手机号未注册，请联系管理员' })).toHaveCount(2);
+    await expect(toasts(page)).toHaveCount(2);
     await expect(codeButton(page)).toHaveText('获取验证码');
 
     await phoneInput(page).fill(THREE_COMPANIES);
