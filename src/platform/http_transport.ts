@@ -60,7 +60,8 @@ function idleTimer(ms: number | undefined, onIdle: () => void) {
   return { touch, stop: () => clearTimeout(timer) };
 }
 
-async function readBytes(response: Response, onData: () => void): Promise<Uint8Array> {
+/** Reads a body to its end, telling each piece as it arrives. */
+export async function readBytes(response: Response, onChunk: (chunk: Uint8Array) => void): Promise<Uint8Array> {
   if (!response.body) return new Uint8Array(await response.arrayBuffer());
   const reader = response.body.getReader();
   const parts: Uint8Array[] = [];
@@ -68,7 +69,7 @@ async function readBytes(response: Response, onData: () => void): Promise<Uint8A
   for (;;) {
     const { done, value } = await reader.read();
     if (done) break;
-    onData();
+    onChunk(value);
     parts.push(value);
     length += value.byteLength;
   }

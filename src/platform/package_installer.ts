@@ -1,6 +1,6 @@
 import { FileOpener, type FileOpenerPlugin } from '@capacitor-community/file-opener';
 import { Directory, Filesystem, type FilesystemPlugin } from '@capacitor/filesystem';
-import { nativeTimeLimits } from './http_transport.ts';
+import { nativeTimeLimits, readBytes } from './http_transport.ts';
 import { isAndroid, isNative } from './platform.ts';
 
 // Fetching an upgrade package and handing it to the system: the phone's installer on Android;
@@ -64,21 +64,16 @@ export function androidInstaller(
 export const webInstaller: PackageInstaller = {
   async install(url, onProgress) {
     const reply = await fetch(url);
-    if (!reply.ok || !reply.body) throw new Error(`package_installer: download failed with HTTP ${reply.status}`);
+    if (!reply.ok) throw new Error(`package_installer: download failed with HTTP ${reply.status}`);
     const length = Number(reply.headers.get('content-length'));
     const total = Number.isFinite(length) && length > 0 ? length : null;
-    const reader = reply.body.getReader();
-    const parts: Uint8Array[] = [];
     let count = 0;
-    for (;;) {
-      const { done, value } = await reader.read();
-      if (done) break;
-      parts.push(value);
-      count += value.byteLength;
+    const bytes = await readBytes(reply, (chunk) => {
+      count += chunk.byteLength;
       onProgress(count, total);
-    }
+    });
     const link = document.createElement('a');
-    link.href = URL.createObjectURL(new Blob(parts as BlobPart[], { type: PACKAGE_MIME }));
+    link.href = URL.createObjectURL(new Blob([bytes as BlobPart], { type: PACKAGE_MIME }));
     link.download = new URL(url, location.href).pathname.split('/').pop() || PACKAGE_FILE;
     link.click();
     setTimeout(() => URL.revokeObjectURL(link.href), 1000);
