@@ -42,6 +42,8 @@ function decode(text: string, headers: Record<string, string>): unknown {
   }
 }
 
+const isSuccess = (status: number): boolean => status >= 200 && status <= 299;
+
 function finish(request: HttpRequest, status: number, headers: Record<string, string>, data: unknown): HttpReply {
   const reply: HttpReply = { status, headers, data, request };
   if (!isSuccess(status)) {
@@ -81,8 +83,6 @@ export async function readBytes(response: Response, onChunk: (chunk: Uint8Array)
   }
   return bytes;
 }
-
-const isSuccess = (status: number): boolean => status >= 200 && status <= 299;
 
 export const fetchTransport: Transport = {
   async send(request) {
@@ -201,7 +201,7 @@ function nativeFailureKind(error: unknown): FailureKind {
   return 'other';
 }
 
-/** A binary reply arrives base64-encoded (Android wraps its lines); JSON the stacks parse whatever was asked. */
+/** A binary reply arrives base64-encoded (Android wraps the lines); a JSON reply arrives parsed whatever was asked. */
 function nativeBytes(request: HttpRequest, data: unknown): Uint8Array {
   if (typeof data !== 'string') {
     throw new HttpFailure('other', request, undefined, new Error('the reply is not binary'));
