@@ -351,12 +351,9 @@ test.describe('the upgrade check', () => {
     const failed = toasts(page).filter({ hasText: '下载异常，请重新下载' });
     await page.getByRole('button', { name: '立即体验' }).click();
     await expect(failed).toHaveCount(1);
-    // The progress dialog opened when the download started; a tap outside closes it, the upgrade stays.
-    await page
-      .locator('.qv-barrier')
-      .last()
-      .click({ position: { x: 10, y: 10 } });
+    // The failure ends the progress dialog that the start opened; the upgrade stays.
     await expect(page.locator('.qv-app-update-progress')).toHaveCount(0);
+    expect(await routeNames(page)).toEqual(['tabbar', 'app-upgrade']);
     await expect(upgrade).toBeVisible();
     await page.getByRole('button', { name: '立即体验' }).click();
     await expect(failed).toHaveCount(2);

@@ -7,6 +7,8 @@ import { AppUpdateProgress, type AppUpdateProgressState } from './common_item/ap
 import { downloadPercent } from './download_percent.ts';
 import { fillCentered } from '../common/widget/widget_styles.ts';
 
+const PROGRESS_ROUTE = 'app-update-progress';
+
 /** The tab shell's download-progress dialog and the two callbacks the upgrade component reports to. */
 export class UpdateProgressDialog {
   readonly progressKey = createRef<AppUpdateProgressState>();
@@ -23,7 +25,7 @@ export class UpdateProgressDialog {
     this.open = true;
     void this.nav.push({
       kind: 'modal',
-      name: 'app-update-progress',
+      name: PROGRESS_ROUTE,
       barrier: { color: 'rgba(0, 0, 0, 0.54)', dismissible: true },
       onRemoved: () => {
         this.open = false;
@@ -57,9 +59,18 @@ export class UpdateProgressDialog {
     });
   }
 
+  /** A failed download ends the dialog, so that nothing looks as if it still downloads and the driver can start again. */
+  private close(): void {
+    const route = this.nav.routes().find((r) => r.name === PROGRESS_ROUTE);
+    if (route) this.nav.removeRoute(route);
+  }
+
   onStatus = (status: DownloadStatus): void => {
     if (status === 'start') this.showUpdateAlert();
-    else if (status === 'error') void QvToast.showToast('下载异常，请重新下载');
+    else if (status === 'error') {
+      void QvToast.showToast('下载异常，请重新下载');
+      this.close();
+    }
   };
 
   onProgress = (count: number, total: number | null): void => {

@@ -2,6 +2,7 @@
 // (with progress and status reports) or the store page on iOS.
 import { useRef, useState } from 'react';
 import { type NavigatorApi, useBackHandler, useRoute } from './navigator/index.ts';
+import { type PackageInstaller, packageInstaller } from './package_installer.ts';
 import { isIOS } from './platform.ts';
 
 export type UpgradeDescription = {
@@ -24,6 +25,8 @@ export type UpgradeOptions = {
   progressBarColor: string;
   /** Opens an external address (store page, app market). */
   launch: (url: string) => Promise<void> | void;
+  /** The platform's by default. */
+  installer?: PackageInstaller;
 };
 
 /** Shows the upgrade dialog when the description arrives; nothing when it yields nothing or fails. */
@@ -45,44 +48,24 @@ export async function showUpgradeDialog(options: UpgradeOptions): Promise<void> 
   });
 }
 
-/** Downloads the package, reporting bytes as they arrive; resolves with the bytes. */
+/** Downloads and installs the package, reporting progress and status; a failure ends as the status 'error'. */
 export async function downloadPackage(
   url: string,
   onProgress: (count: number, total: number | null) => void,
   onStatus: (status: DownloadStatus, error?: unknown) => void,
-): Promise<Blob | undefined> {
+  installer: PackageInstaller = packageInstaller(),
+): Promise<void> {
   onStatus('start');
   try {
-    const reply = await fetch(url);
-    if (!reply.ok || !reply.body) throw new Error(`download failed: HTTP ${reply.status}`);
-    const length = Number(reply.headers.get('content-length'));
-    const total = Number.isFinite(length) && length > 0 ? length : null;
-    const reader = reply.body.getReader();
-    const parts: Uint8Array[] = [];
-    let count = 0;
-    for (;;) {
-      const { done, value } = await reader.read();
-      if (done) break;
-      parts.push(value);
-      count += value.byteLength;
+    await installer.install(url, (count, total) => {
       onStatus('downloading');
       onProgress(count, total);
-    }
+    });
     onStatus('done');
-    return new Blob(parts as BlobPart[], { type: 'application/vnd.android.package-archive' });
   } catch (error) {
+    console.error('app_upgrade: the package was not installed', error);
     onStatus('error', error);
-    return undefined;
   }
-}
-
-/** Hands the downloaded package to the system; in a browser that is a file download. */
-function install(blob: Blob, url: string): void {
-  const link = document.createElement('a');
-  link.href = URL.createObjectURL(blob);
-  link.download = url.split('/').pop() || 'app.apk';
-  link.click();
-  setTimeout(() => URL.revokeObjectURL(link.href), 1000);
 }
 
 function UpgradeDialog({ description, options }: { description: UpgradeDescription; options: UpgradeOptions }) {
@@ -99,23 +82,25 @@ function UpgradeDialog({ description, options }: { description: UpgradeDescripti
       return;
     }
     if (!description.apkUrl) {
-      await options.launch(`https://play.google.com/store/apps/details?id=${encodeURIComponent(options.androidPackageId)}`);
+      await options.launch(
+        `https://play.google.com/store/apps/details?id=${encodeURIComponent(options.androidPackageId)}`,
+      );
       return;
     }
     // A forced upgrade keeps its dialog: a second tap must not start a second download.
     if (downloading.current) return;
     downloading.current = true;
     if (!description.force) route.pop();
-    const blob = await downloadPackage(
+    await downloadPackage(
       description.apkUrl,
       (count, total) => {
         if (total) setProgress(count / total);
         options.onProgress(count, total);
       },
       options.onStatus,
+      options.installer,
     );
     downloading.current = false;
-    if (blob) install(blob, description.apkUrl);
   };
 
   const [from, to] = options.okBackgroundColors;
@@ -124,7 +109,13 @@ function UpgradeDialog({ description, options }: { description: UpgradeDescripti
       <div
         role="dialog"
         aria-label={description.title}
-        style={{ width: '78%', background: '#fff', borderRadius: 10, padding: '20px 20px 16px', boxSizing: 'border-box' }}
+        style={{
+          width: '78%',
+          background: '#fff',
+          borderRadius: 10,
+          padding: '20px 20px 16px',
+          boxSizing: 'border-box',
+        }}
       >
         <div style={{ fontSize: 18, fontWeight: 600, color: '#222', marginBottom: 12 }}>{description.title}</div>
         {description.contents.map((line) => (
@@ -156,7 +147,16 @@ function UpgradeDialog({ description, options }: { description: UpgradeDescripti
         {!description.force && (
           <button
             onClick={() => route.pop()}
-            style={{ display: 'block', width: '100%', height: 36, marginTop: 6, border: 'none', background: 'none', color: '#999', fontSize: 14 }}
+            style={{
+              display: 'block',
+              width: '100%',
+              height: 36,
+              marginTop: 6,
+              border: 'none',
+              background: 'none',
+              color: '#999',
+              fontSize: 14,
+            }}
           >
             以后再说
           </button>

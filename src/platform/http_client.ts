@@ -21,13 +21,15 @@ export type HttpRequest = {
   receiveTimeout?: number;
   /** Aborting it cancels the request. */
   cancelSignal?: AbortSignal;
+  /** 'bytes': a 2xx reply's body arrives as a `Uint8Array`, whatever its type. */
+  responseType?: 'bytes';
 };
 
 export type HttpReply = {
   /** Absent for an answer given by a request hook. */
   status?: number;
   headers: Record<string, string>;
-  /** Decoded JSON when the reply says it is JSON, else the text. */
+  /** Decoded JSON when the reply says it is JSON, else the text; bytes when the request asked for them. */
   data: unknown;
   request: HttpRequest;
 };

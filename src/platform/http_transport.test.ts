@@ -52,7 +52,7 @@ describe('native transport', () => {
         responseType: 'text',
         shouldEncodeUrlParams: false,
         connectTimeout: 15000,
-        readTimeout: 30000,
+        readTimeout: 15000,
       },
     ]);
     expect(reply).toMatchObject({
@@ -88,9 +88,52 @@ describe('native transport', () => {
   });
 
   test.each([
+    // Android's read limit also covers the wait for the reply headers; iOS keeps one limit for every pause.
+    ['android', 15000, 30000, { connectTimeout: 15000, readTimeout: 15000 }],
+    ['ios', 15000, 30000, { connectTimeout: 15000 }],
+    ['android', 5000, 5000, { connectTimeout: 5000, readTimeout: 5000 }],
+    ['ios', undefined, 30000, { connectTimeout: 30000 }],
+    ['android', undefined, 30000, { readTimeout: 30000 }],
+    ['android', undefined, undefined, {}],
+  ] as const)(
+    '%s, limits %s/%s ms reach the native call as %j',
+    async (platform, connectTimeout, receiveTimeout, limits) => {
+      const bridge = fakeBridge(replyOf(200, {}, ''));
+      await nativeTransport(bridge.http, platform).send(request({ connectTimeout, receiveTimeout }));
+      const sent = Object.entries(bridge.calls[0]).filter(
+        ([name]) => name === 'connectTimeout' || name === 'readTimeout',
+      );
+      expect(Object.fromEntries(sent)).toEqual(limits);
+    },
+  );
+
+  test('bytes are asked for as an array buffer and decoded from base64, line breaks and all', async () => {
+    const bytes = new Uint8Array(120).map((_, i) => (i * 37 + 200) % 256);
+    // Android encodes with line breaks every 76 characters; iOS without.
+    const wrapped = btoa(String.fromCharCode(...bytes)).replace(/.{76}/g, '$&\n');
+    const bridge = fakeBridge(replyOf(200, { 'Content-Type': 'image/png' }, wrapped));
+    const reply = await nativeTransport(bridge.http).send(request({ method: 'GET', responseType: 'bytes' }));
+    expect(bridge.calls[0].responseType).toBe('arraybuffer');
+    expect(reply.data).toEqual(bytes);
+
+    // The native stacks parse a JSON reply whatever was asked: that is no image.
+    const json = fakeBridge(replyOf(200, { 'Content-Type': 'application/json' }, { code: 200 }));
+    const failure = await failureOf(nativeTransport(json.http).send(request({ responseType: 'bytes' })));
+    expect(failure.kind).toBe('other');
+  });
+
+  test.each([
     ['Android connect time-out', 'connect timed out', 'SocketTimeoutException', 'connectTimeout'],
+    [
+      'Android connect time-out, newer stack',
+      'failed to connect to /10.0.2.2 (port 443) after 15000ms',
+      'SocketTimeoutException',
+      'connectTimeout',
+    ],
     ['Android read time-out', 'Read timed out', 'SocketTimeoutException', 'receiveTimeout'],
     ['iOS time-out', 'The request timed out.', 'NSURLErrorDomain', 'receiveTimeout'],
+    ['iOS time-out on a Chinese phone', '请求超时。', 'NSURLErrorDomain', 'receiveTimeout'],
+    ['iOS offline', 'The Internet connection appears to be offline.', 'NSURLErrorDomain', 'other'],
     ['unknown host', 'Unable to resolve host "api.example.invalid"', 'UnknownHostException', 'other'],
   ])('%s becomes a failure of kind %s without reply', async (_, message, code, kind) => {
     const bridge = fakeBridge(async () => {
@@ -161,5 +204,21 @@ describe('fetch transport: a reply that stops after its headers', () => {
     const reply = await fetchTransport.send(get(300));
     expect(Date.now() - started).toBeGreaterThan(700);
     expect(reply.data).toEqual({ code: 200, data: null, msg: '成功' });
+  });
+
+  test('bytes asked for arrive unchanged; an error reply still reads as text', async () => {
+    const url = `${server.url}/download/app-1.0.1.apk`;
+    const expected = new Uint8Array(await (await fetch(url)).arrayBuffer());
+    const reply = await fetchTransport.send({ method: 'GET', url, headers: {}, responseType: 'bytes' });
+    expect(reply.data).toEqual(expected);
+    expect(expected.some((b) => b > 0x7f)).toBe(true);
+
+    const missing = {
+      method: 'GET',
+      url: `${server.url}/download/none.bin`,
+      headers: {},
+      responseType: 'bytes' as const,
+    };
+    expect((await failureOf(fetchTransport.send(missing))).response?.data).toBe('Not Found');
   });
 });

@@ -1,7 +1,7 @@
 import { CapacitorHttp, type HttpOptions, type HttpResponse } from '@capacitor/core';
 import { type FailureKind, HttpFailure, type HttpReply, type HttpRequest } from './http_client.ts';
-import { base64Of } from './files.ts';
-import { isNative } from './platform.ts';
+import { base64Of, bytesOf } from './files.ts';
+import { isIOS, isNative } from './platform.ts';
 
 // What carries one request to the server and back. The interceptor chain above it is the same on
 // every platform; only the wire differs: `fetch` in the browser, the phones' own HTTP stack in the
@@ -42,9 +42,11 @@ function decode(text: string, headers: Record<string, string>): unknown {
   }
 }
 
+const isSuccess = (status: number): boolean => status >= 200 && status <= 299;
+
 function finish(request: HttpRequest, status: number, headers: Record<string, string>, data: unknown): HttpReply {
   const reply: HttpReply = { status, headers, data, request };
-  if (status < 200 || status > 299) {
+  if (!isSuccess(status)) {
     throw new HttpFailure('response', request, reply, new Error(`HTTP status ${status}`));
   }
   return reply;
@@ -60,18 +62,26 @@ function idleTimer(ms: number | undefined, onIdle: () => void) {
   return { touch, stop: () => clearTimeout(timer) };
 }
 
-async function readText(response: Response, onData: () => void): Promise<string> {
-  if (!response.body) return response.text();
+/** Reads a body to its end, telling each piece as it arrives. */
+export async function readBytes(response: Response, onChunk: (chunk: Uint8Array) => void): Promise<Uint8Array> {
+  if (!response.body) return new Uint8Array(await response.arrayBuffer());
   const reader = response.body.getReader();
-  const decoder = new TextDecoder();
-  let text = '';
+  const parts: Uint8Array[] = [];
+  let length = 0;
   for (;;) {
     const { done, value } = await reader.read();
     if (done) break;
-    onData();
-    text += decoder.decode(value, { stream: true });
+    onChunk(value);
+    parts.push(value);
+    length += value.byteLength;
   }
-  return text + decoder.decode();
+  const bytes = new Uint8Array(length);
+  let at = 0;
+  for (const part of parts) {
+    bytes.set(part, at);
+    at += part.byteLength;
+  }
+  return bytes;
 }
 
 export const fetchTransport: Transport = {
@@ -126,12 +136,16 @@ export const fetchTransport: Transport = {
       }
       // Once the headers are in, only a pause in the data ends the reply: a long but flowing body is fine.
       receive.touch();
-      const text = await readText(response, receive.touch);
+      const bytes = await readBytes(response, receive.touch);
       const replyHeaders: Record<string, string> = {};
       response.headers.forEach((value, name) => {
         replyHeaders[name] = value;
       });
-      return finish(request, response.status, replyHeaders, decode(text, replyHeaders));
+      const data =
+        request.responseType === 'bytes' && isSuccess(response.status)
+          ? bytes
+          : decode(new TextDecoder().decode(bytes), replyHeaders);
+      return finish(request, response.status, replyHeaders, data);
     } catch (error) {
       if (error instanceof HttpFailure) throw error;
       throw failure(error);
@@ -158,12 +172,41 @@ async function nativeBody(request: HttpRequest, headers: Record<string, string>)
   return { data: String(body) };
 }
 
+/**
+ * The browser's limits (from sending to the reply headers; then the longest pause in the data)
+ * as far as each native stack can keep them. Android's connect limit ends with the TCP connect and
+ * its read limit covers every wait that follows, the reply headers included; iOS keeps one limit
+ * for every pause of the whole request. So the read (iOS: the only) limit is the smaller of the
+ * two: the limit on the wait for the reply holds, and pauses within the body meet it too.
+ */
+export function nativeTimeLimits(
+  request: Pick<HttpRequest, 'connectTimeout' | 'receiveTimeout'>,
+  platform: 'android' | 'ios',
+): Pick<HttpOptions, 'connectTimeout' | 'readTimeout'> {
+  const set = [request.connectTimeout, request.receiveTimeout].filter((ms): ms is number => !!ms && ms > 0);
+  if (set.length === 0) return {};
+  const idle = Math.min(...set);
+  // iOS reads `connectTimeout` first and ignores the other when it is there.
+  if (platform === 'ios') return { connectTimeout: idle };
+  return { ...(request.connectTimeout ? { connectTimeout: request.connectTimeout } : {}), readTimeout: idle };
+}
+
 function nativeFailureKind(error: unknown): FailureKind {
   const message = error instanceof Error ? error.message : String(error);
   const code = typeof (error as { code?: unknown })?.code === 'string' ? (error as { code: string }).code : '';
-  if (/connect timed out/i.test(message)) return 'connectTimeout';
-  if (/timed? ?out/i.test(message) || /Timeout/.test(code)) return 'receiveTimeout';
+  // Android: "connect timed out", or "failed to connect to … after 15000ms" from newer stacks.
+  if (/connect timed out|failed to connect\b.*\bafter \d+ ?ms/i.test(message)) return 'connectTimeout';
+  // iOS rejects with the error's localized description, in the phone's language.
+  if (/timed? ?out|超时|逾時|逾时/i.test(message) || /Timeout/.test(code)) return 'receiveTimeout';
   return 'other';
+}
+
+/** A binary reply arrives base64-encoded (Android wraps the lines); a JSON reply arrives parsed whatever was asked. */
+function nativeBytes(request: HttpRequest, data: unknown): Uint8Array {
+  if (typeof data !== 'string') {
+    throw new HttpFailure('other', request, undefined, new Error('the reply is not binary'));
+  }
+  return bytesOf(data);
 }
 
 function lowerCaseKeys(headers: Record<string, string> | undefined): Record<string, string> {
@@ -172,7 +215,10 @@ function lowerCaseKeys(headers: Record<string, string> | undefined): Record<stri
   return out;
 }
 
-export function nativeTransport(http: NativeHttp = CapacitorHttp): Transport {
+export function nativeTransport(
+  http: NativeHttp = CapacitorHttp,
+  platform: 'android' | 'ios' = isIOS() ? 'ios' : 'android',
+): Transport {
   return {
     async send(request) {
       const headers = definedHeaders(request);
@@ -181,12 +227,11 @@ export function nativeTransport(http: NativeHttp = CapacitorHttp): Transport {
         method: request.method,
         headers,
         ...(await nativeBody(request, headers)),
-        responseType: 'text',
+        responseType: request.responseType === 'bytes' ? 'arraybuffer' : 'text',
         // The query is part of the address already.
         shouldEncodeUrlParams: false,
+        ...nativeTimeLimits(request, platform),
       };
-      if (request.connectTimeout) options.connectTimeout = request.connectTimeout;
-      if (request.receiveTimeout) options.readTimeout = request.receiveTimeout;
 
       // The native call cannot be aborted; a cancellation settles the request and drops the late reply.
       const signal = request.cancelSignal;
@@ -206,6 +251,9 @@ export function nativeTransport(http: NativeHttp = CapacitorHttp): Transport {
         signal?.removeEventListener('abort', onAbort);
       }
       const replyHeaders = lowerCaseKeys(response.headers);
+      if (request.responseType === 'bytes' && isSuccess(response.status)) {
+        return finish(request, response.status, replyHeaders, nativeBytes(request, response.data));
+      }
       // JSON replies arrive parsed already; anything else as text.
       const data = typeof response.data === 'string' ? decode(response.data, replyHeaders) : response.data;
       return finish(request, response.status, replyHeaders, data ?? '');

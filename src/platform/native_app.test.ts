@@ -140,8 +140,7 @@ describe('the channel on phones, with the native bridges faked', () => {
         url: `${server.url}/oss/${OSS_BUCKET}/${name}`,
         dataType: 'file',
         data: Buffer.from(JPEG).toString('base64'),
-        connectTimeout: 15000,
-        readTimeout: 30000,
+        ...(platform === 'ios' ? { connectTimeout: 15000 } : { connectTimeout: 15000, readTimeout: 15000 }),
       });
       const headers = Object.fromEntries(Object.entries(sent.headers ?? {}).map(([k, v]) => [k.toLowerCase(), v]));
       const url = new URL(sent.url);

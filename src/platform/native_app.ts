@@ -142,7 +142,7 @@ export function hostFor(
   bridges: { http?: NativeHttp; app?: Pick<typeof App, 'minimizeApp'> } = {},
 ): NativeAppHost {
   if (platform === 'web') return new NativeAppHost(() => fetchTransport, stayInFront);
-  const transport = () => nativeTransport(bridges.http);
+  const transport = () => nativeTransport(bridges.http, platform);
   if (platform === 'ios') return new NativeAppHost(transport, stayInFront);
   const app = bridges.app ?? App;
   return new NativeAppHost(transport, async () => {

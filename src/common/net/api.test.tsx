@@ -225,7 +225,7 @@ describe('time-outs', () => {
       }),
     );
     expect(await native.netFetch(url('any'), null, null, null)).toEqual(new ResultData(undefined, false, -2));
-    expect(calls[0]).toMatchObject({ connectTimeout: 15000, readTimeout: 30000 });
+    expect(calls[0]).toMatchObject({ connectTimeout: 15000, readTimeout: 15000 });
     await settled();
     expect(events).toEqual([new HttpErrorEvent(-2, undefined)]);
   });

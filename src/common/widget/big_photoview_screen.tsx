@@ -2,9 +2,11 @@ import { Capacitor } from '@capacitor/core';
 import { ImageViewer, type MultiImageViewerRef } from 'antd-mobile';
 import { type PointerEvent as ReactPointerEvent, type Ref, useEffect, useRef, useState } from 'react';
 import { files } from '../../platform/files.ts';
-import { type GallerySaveAnswer, gallerySaver } from '../../platform/gallery_saver.ts';
+import { type GallerySaveAnswer, type GallerySaver, gallerySaver } from '../../platform/gallery_saver.ts';
+import { platformTransport, type Transport } from '../../platform/http_transport.ts';
 import { useNavigator, useRoute } from '../../platform/navigator/index.ts';
 import { isIOS, isNative } from '../../platform/platform.ts';
+import { netTimeouts } from '../net/interceptors/header_interceptors.ts';
 import { QvToast } from '../utils/common_utils.ts';
 import { PublicUtils } from '../utils/public_utils.ts';
 import { BottomActionSheet } from './alert/bottom_sheet.tsx';
@@ -92,19 +94,51 @@ async function requestPermission(): Promise<boolean> {
   return false;
 }
 
-/** The shown photo's bytes by a plain GET, outside the app's request manager. */
-async function savenNetworkImage(entry: GalleryImage): Promise<Uint8Array> {
+/** What a save needs from the platform; tests hand in fakes of the native ends. */
+export type GallerySaveServices = {
+  requestPermission: () => Promise<boolean>;
+  transport: Transport;
+  saver: GallerySaver;
+};
+
+const platformServices = (): GallerySaveServices => ({
+  requestPermission,
+  transport: platformTransport(),
+  saver: gallerySaver,
+});
+
+/**
+ * The shown photo's bytes by a plain GET, outside the app's request manager. It goes over the
+ * platform's own HTTP: on the phones the photo's host is another origin than the app's page.
+ */
+async function savenNetworkImage(entry: GalleryImage, transport: Transport): Promise<Uint8Array> {
   if (typeof entry !== 'string') throw new Error('PhotoViewGalleryScreen: only a web address can be saved');
-  const reply = await fetch(entry);
-  if (!reply.ok) throw new Error(`PhotoViewGalleryScreen: download failed with HTTP ${reply.status}`);
-  return new Uint8Array(await reply.arrayBuffer());
+  const reply = await transport.send({
+    method: 'GET',
+    url: entry,
+    headers: {},
+    responseType: 'bytes',
+    connectTimeout: netTimeouts.connectMs,
+    receiveTimeout: netTimeouts.receiveMs,
+  });
+  return reply.data as Uint8Array;
 }
 
-/** Saves the photo to the phone's gallery. Failures before the save end without a toast. */
-export async function saveGalleryImage(entry: GalleryImage): Promise<void> {
-  if (!(await requestPermission())) return;
-  const bytes = await savenNetworkImage(entry);
-  const answer = await gallerySaver.saveImage(bytes, { quality: 100 });
+/** Saves the photo to the phone's gallery; a failed download is told like a refused save. */
+export async function saveGalleryImage(
+  entry: GalleryImage,
+  services: GallerySaveServices = platformServices(),
+): Promise<void> {
+  if (!(await services.requestPermission())) return;
+  let bytes: Uint8Array;
+  try {
+    bytes = await savenNetworkImage(entry, services.transport);
+  } catch (error) {
+    console.error('PhotoViewGalleryScreen: the photo could not be downloaded', error);
+    void QvToast.showToast('保存失败');
+    return;
+  }
+  const answer = await services.saver.saveImage(bytes, { quality: 100 });
   void QvToast.showToast(saveAnswerText(answer, isIOS()));
 }
 
