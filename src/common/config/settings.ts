@@ -25,6 +25,9 @@ export const readSettings = (env: Record<string, unknown>, origin: () => string)
     amapAndroidKey: (env.VITE_AMAP_ANDROID_KEY as string | undefined) ?? '3b8f1c0e9d2a4f6b8c1d3e5f7a9b0c2d',
     amapIosKey: (env.VITE_AMAP_IOS_KEY as string | undefined) ?? '7e2d4c6a8b0f1e3d5c7b9a1f3e5d7c9b',
     pushAppKey: (env.VITE_PUSH_APP_KEY as string | undefined) ?? '5c1e9a3b7d2f4e6a8b0c1d3e',
+    /** Whether the phones register with their push service. Only a build that carries the push
+     * service's configuration may turn it on: on Android, registering without it ends the process. */
+    pushEnabled: env.VITE_PUSH_ENABLED === 'true',
     buglyAndroidId: (env.VITE_BUGLY_ANDROID_ID as string | undefined) ?? 'a1b2c3d4e5',
     buglyIosId: (env.VITE_BUGLY_IOS_ID as string | undefined) ?? 'f6e5d4c3b2',
     androidPackageId: (env.VITE_ANDROID_PACKAGE_ID as string | undefined) ?? 'com.yuntuxing.driver',
