@@ -103,6 +103,11 @@ describe('Android project', () => {
   const attr = (el: Element | null, name: string) =>
     el?.getAttributeNS('http://schemas.android.com/apk/res/android', name);
 
+  test('needs Android 8, the first whose native requests send a file body', () => {
+    const minSdk = /minSdkVersion\s*=\s*(\d+)/.exec(read('android/variables.gradle'))?.[1];
+    expect(Number(minSdk)).toBeGreaterThanOrEqual(26);
+  });
+
   test('holds the app id and name of the settings', () => {
     expect(read('android/app/build.gradle')).toMatch(new RegExp(`applicationId "${settings.androidPackageId}"`));
     expect(read('android/app/src/main/res/values/strings.xml')).toContain(
@@ -141,10 +146,28 @@ describe('iOS project', () => {
     expect(info().get('CFBundleDisplayName')).toBe(settings.appName);
   });
 
-  test('turns in portrait both ways only, on phones and tablets', () => {
-    const both = ['UIInterfaceOrientationPortrait', 'UIInterfaceOrientationPortraitUpsideDown'];
-    expect(info().get('UISupportedInterfaceOrientations')).toEqual(both);
-    expect(info().get('UISupportedInterfaceOrientations~ipad')).toEqual(both);
+  test("allows the signature pad's landscape, while the screens keep portrait both ways", () => {
+    // The pad locks to landscape with the top on the right: iOS's landscape left.
+    const allowed = [
+      'UIInterfaceOrientationPortrait',
+      'UIInterfaceOrientationPortraitUpsideDown',
+      'UIInterfaceOrientationLandscapeLeft',
+    ];
+    expect(info().get('UISupportedInterfaceOrientations')).toEqual(allowed);
+    expect(info().get('UISupportedInterfaceOrientations~ipad')).toEqual(allowed);
+
+    // The bridge takes its screens' orientations from that list unless its controller says otherwise.
+    const scene = parseXml(read('ios/App/App/Base.lproj/Main.storyboard')).querySelector('viewController');
+    expect([scene?.getAttribute('customClass'), scene?.getAttribute('customModule')]).toEqual([
+      'MainViewController',
+      'App',
+    ]);
+    const controller = read('ios/App/App/MainViewController.swift').replace(/\s+/g, ' ');
+    expect(controller).toContain('class MainViewController: CAPBridgeViewController');
+    expect(controller).toMatch(
+      /override func setScreenOrientationDefaults\(\) \{ supportedOrientations = \[ UIInterfaceOrientation\.portrait\.rawValue, UIInterfaceOrientation\.portraitUpsideDown\.rawValue \] \}/,
+    );
+    expect(read('ios/App/App.xcodeproj/project.pbxproj')).toContain('MainViewController.swift in Sources');
   });
 
   test.each(['NSCameraUsageDescription', 'NSLocationWhenInUseUsageDescription', 'NSPhotoLibraryAddUsageDescription'])(
