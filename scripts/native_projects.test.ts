@@ -91,6 +91,11 @@ describe('cap sync', () => {
     }
   });
 
+  test('keeps the Android web view clear of the status and navigation bars on every version', () => {
+    const config = JSON.parse(read('android/app/src/main/assets/capacitor.config.json'));
+    expect(config.android?.adjustMarginsForEdgeToEdge).toBe('force');
+  });
+
   test('leaves the committed files unchanged, so they match the installed plugins', () => {
     expect(sync.status).toBe(0);
     const changed = tracked.filter((path) => asInProject(path) !== readFileSync(path, 'utf8'));
