@@ -13,6 +13,11 @@ async function capacitorConfig(): Promise<CapacitorConfig> {
     appId: settings.androidPackageId,
     appName: settings.appName,
     webDir: 'dist',
+    android: {
+      // Android 15 draws the app under the status and navigation bars, and many Android web views
+      // report no safe-area insets: the web view is kept clear of the bars on every version.
+      adjustMarginsForEdgeToEdge: 'force',
+    },
   };
 }
 

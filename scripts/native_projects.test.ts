@@ -91,6 +91,11 @@ describe('cap sync', () => {
     }
   });
 
+  test('keeps the Android web view clear of the status and navigation bars on every version', () => {
+    const config = JSON.parse(read('android/app/src/main/assets/capacitor.config.json'));
+    expect(config.android?.adjustMarginsForEdgeToEdge).toBe('force');
+  });
+
   test('leaves the committed files unchanged, so they match the installed plugins', () => {
     expect(sync.status).toBe(0);
     const changed = tracked.filter((path) => asInProject(path) !== readFileSync(path, 'utf8'));
@@ -102,6 +107,11 @@ describe('Android project', () => {
   const manifest = () => parseXml(read('android/app/src/main/AndroidManifest.xml'));
   const attr = (el: Element | null, name: string) =>
     el?.getAttributeNS('http://schemas.android.com/apk/res/android', name);
+
+  test('needs Android 8, the first whose native requests send a file body', () => {
+    const minSdk = /minSdkVersion\s*=\s*(\d+)/.exec(read('android/variables.gradle'))?.[1];
+    expect(Number(minSdk)).toBeGreaterThanOrEqual(26);
+  });
 
   test('holds the app id and name of the settings', () => {
     expect(read('android/app/build.gradle')).toMatch(new RegExp(`applicationId "${settings.androidPackageId}"`));
@@ -141,10 +151,28 @@ describe('iOS project', () => {
     expect(info().get('CFBundleDisplayName')).toBe(settings.appName);
   });
 
-  test('turns in portrait both ways only, on phones and tablets', () => {
-    const both = ['UIInterfaceOrientationPortrait', 'UIInterfaceOrientationPortraitUpsideDown'];
-    expect(info().get('UISupportedInterfaceOrientations')).toEqual(both);
-    expect(info().get('UISupportedInterfaceOrientations~ipad')).toEqual(both);
+  test("allows the signature pad's landscape, while the screens keep portrait both ways", () => {
+    // The pad locks to landscape with the top on the right: iOS's landscape left.
+    const allowed = [
+      'UIInterfaceOrientationPortrait',
+      'UIInterfaceOrientationPortraitUpsideDown',
+      'UIInterfaceOrientationLandscapeLeft',
+    ];
+    expect(info().get('UISupportedInterfaceOrientations')).toEqual(allowed);
+    expect(info().get('UISupportedInterfaceOrientations~ipad')).toEqual(allowed);
+
+    // The bridge takes its screens' orientations from that list unless its controller says otherwise.
+    const scene = parseXml(read('ios/App/App/Base.lproj/Main.storyboard')).querySelector('viewController');
+    expect([scene?.getAttribute('customClass'), scene?.getAttribute('customModule')]).toEqual([
+      'MainViewController',
+      'App',
+    ]);
+    const controller = read('ios/App/App/MainViewController.swift').replace(/\s+/g, ' ');
+    expect(controller).toContain('class MainViewController: CAPBridgeViewController');
+    expect(controller).toMatch(
+      /override func setScreenOrientationDefaults\(\) \{ supportedOrientations = \[ UIInterfaceOrientation\.portrait\.rawValue, UIInterfaceOrientation\.portraitUpsideDown\.rawValue \] \}/,
+    );
+    expect(read('ios/App/App.xcodeproj/project.pbxproj')).toContain('MainViewController.swift in Sources');
   });
 
   test.each(['NSCameraUsageDescription', 'NSLocationWhenInUseUsageDescription', 'NSPhotoLibraryAddUsageDescription'])(

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import 'fake-indexeddb/auto';
 import { expect, test } from 'vitest';
-import { FileError, files } from './files.ts';
+import { FileError, type FilesystemBridge, type FolderKind, files, nativeFileService } from './files.ts';
 
 const bytes = (...values: number[]) => new Uint8Array(values);
 
@@ -64,3 +64,48 @@ test('a file cannot be listed and a folder cannot be overwritten by a file', asy
   await expect(files.write(`${external}/dir`, bytes(1))).rejects.toMatchObject({ kind: 'exists' });
   await expect(files.makeFolder(`${external}/x.png/inner`)).rejects.toMatchObject({ kind: 'notFolder' });
 });
+
+/** The filesystem plugin on an Android 11+ phone that has not granted the storage permission, as its
+ * sources resolve folders: a path outside the app's own folders is shared storage, and refused. */
+function androidFilesystem(): FilesystemBridge {
+  const app = '/data/user/0/com.yuntuxing.driver';
+  const folders: Record<string, { path: string; own: boolean }> = {
+    DATA: { path: `${app}/files`, own: true },
+    CACHE: { path: `${app}/cache`, own: true },
+    EXTERNAL: { path: '/storage/emulated/0/Android/data/com.yuntuxing.driver/files', own: true },
+    DOCUMENTS: { path: '/storage/emulated/0/Documents', own: false },
+  };
+  const stored = new Map<string, string>();
+  const reachable = (uri: string) => {
+    const path = uri.replace(/^file:\/\//, '');
+    if (!Object.values(folders).some((folder) => folder.own && path.startsWith(`${folder.path}/`))) {
+      throw new Error('Unable to do file operation, user denied permission request');
+    }
+    return path;
+  };
+  const fake: Partial<FilesystemBridge> = {
+    getUri: async ({ directory, path }) => ({ uri: `file://${folders[directory ?? ''].path}/${path}` }),
+    writeFile: async ({ path, data }) => {
+      stored.set(reachable(path), data as string);
+      return { uri: path };
+    },
+    readFile: async ({ path }) => {
+      const data = stored.get(reachable(path));
+      if (data === undefined) throw new Error('File does not exist');
+      return { data };
+    },
+  };
+  return fake as FilesystemBridge;
+}
+
+test.each<FolderKind>(['Documents', 'Cache', 'External'])(
+  'on Android a still in the %s folder is written and read without the storage permission',
+  async (kind) => {
+    const phone = nativeFileService(androidFilesystem());
+    const path = `${await phone.folder(kind)}/Pictures/1593911287000.jpg`;
+    await phone.write(path, bytes(0xff, 0xd8, 0xff, 0xe0));
+    const blob = await phone.read(path);
+    expect(blob.type).toBe('image/jpeg');
+    expect([...new Uint8Array(await blob.arrayBuffer())]).toEqual([0xff, 0xd8, 0xff, 0xe0]);
+  },
+);

@@ -1,4 +1,4 @@
-import { Directory, Filesystem } from '@capacitor/filesystem';
+import { Directory, Filesystem, type FilesystemPlugin } from '@capacitor/filesystem';
 import { isNative } from './platform.ts';
 
 // Standard folders and files, addressed by path strings. On phones a path is the file URI the
@@ -187,8 +187,11 @@ const webFiles: FileService = {
 
 // ---- phones: the filesystem plugin with file URIs ----
 
+// The plugin's `Documents` is the public Documents folder on Android (out of reach from Android 10
+// on without the storage permission); `Data` is the app's own files there and Documents on iOS.
+// `External` is the app's own folder on the shared storage, which needs no permission.
 const NATIVE_DIRECTORIES: Record<FolderKind, Directory> = {
-  Documents: Directory.Documents,
+  Documents: Directory.Data,
   Cache: Directory.Cache,
   External: Directory.External,
 };
@@ -207,49 +210,59 @@ export function bytesOf(base64: string): Uint8Array<ArrayBuffer> {
   return bytes;
 }
 
-async function nativeStat(path: string): Promise<EntryInfo | undefined> {
-  try {
-    const info = await Filesystem.stat({ path });
-    return { type: info.type, size: info.type === 'file' ? info.size : 0 };
-  } catch {
-    return undefined;
+export type FilesystemBridge = Pick<
+  FilesystemPlugin,
+  'getUri' | 'stat' | 'mkdir' | 'writeFile' | 'readFile' | 'readdir' | 'rmdir' | 'deleteFile'
+>;
+
+/** The phones' files through the filesystem plugin, addressed by file URIs. */
+export function nativeFileService(fs: FilesystemBridge): FileService {
+  async function nativeStat(path: string): Promise<EntryInfo | undefined> {
+    try {
+      const info = await fs.stat({ path });
+      return { type: info.type, size: info.type === 'file' ? info.size : 0 };
+    } catch {
+      return undefined;
+    }
   }
+
+  return {
+    async folder(kind) {
+      const { uri } = await fs.getUri({ directory: NATIVE_DIRECTORIES[kind], path: '' });
+      return uri.replace(/\/+$/, '');
+    },
+    async makeFolder(path) {
+      const info = await nativeStat(path);
+      if (info?.type === 'directory') return;
+      if (info) throw new FileError('notFolder', path);
+      await fs.mkdir({ path, recursive: true });
+    },
+    async write(path, data) {
+      await fs.writeFile({ path, data: base64Of(await toBytes(data)), recursive: true });
+    },
+    async read(path) {
+      const { data } = await fs.readFile({ path });
+      return data instanceof Blob ? data : new Blob([bytesOf(data)], { type: mimeTypeOf(path) });
+    },
+    async stat(path) {
+      const info = await nativeStat(path);
+      if (!info) throw new FileError('notFound', path);
+      return info;
+    },
+    async list(path) {
+      const { files } = await fs.readdir({ path });
+      return files.map((file) => file.uri || `${path}/${file.name}`);
+    },
+    async remove(path) {
+      const info = await nativeStat(path);
+      if (!info) throw new FileError('notFound', path);
+      if (info.type === 'directory') await fs.rmdir({ path, recursive: false });
+      else await fs.deleteFile({ path });
+    },
+  };
 }
 
-const nativeFiles: FileService = {
-  async folder(kind) {
-    const { uri } = await Filesystem.getUri({ directory: NATIVE_DIRECTORIES[kind], path: '' });
-    return uri.replace(/\/+$/, '');
-  },
-  async makeFolder(path) {
-    const info = await nativeStat(path);
-    if (info?.type === 'directory') return;
-    if (info) throw new FileError('notFolder', path);
-    await Filesystem.mkdir({ path, recursive: true });
-  },
-  async write(path, data) {
-    await Filesystem.writeFile({ path, data: base64Of(await toBytes(data)), recursive: true });
-  },
-  async read(path) {
-    const { data } = await Filesystem.readFile({ path });
-    return data instanceof Blob ? data : new Blob([bytesOf(data)], { type: mimeTypeOf(path) });
-  },
-  async stat(path) {
-    const info = await nativeStat(path);
-    if (!info) throw new FileError('notFound', path);
-    return info;
-  },
-  async list(path) {
-    const { files } = await Filesystem.readdir({ path });
-    return files.map((file) => file.uri || `${path}/${file.name}`);
-  },
-  async remove(path) {
-    const info = await nativeStat(path);
-    if (!info) throw new FileError('notFound', path);
-    if (info.type === 'directory') await Filesystem.rmdir({ path, recursive: false });
-    else await Filesystem.deleteFile({ path });
-  },
-};
+const nativeFiles = nativeFileService(Filesystem);
 
 export const files: FileService = {
   folder: (kind) => (isNative() ? nativeFiles : webFiles).folder(kind),

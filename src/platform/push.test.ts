@@ -1,57 +1,8 @@
-import type { PermissionState } from '@capacitor/core';
 import { describe, expect, test } from 'vitest';
+import { FakePushBridge } from '../testing/fake_push_bridge.ts';
 import { NativePushClient, type PushMessage, PushPlatformError } from './push.ts';
 
-type Listener = (event: never) => void;
-
-/** The push plugin and the badge plugin at their JavaScript boundary, as the phone's bridge answers. */
-class FakeBridge {
-  calls: string[] = [];
-  listeners = new Map<string, Listener>();
-  permission: PermissionState = 'prompt';
-  answer: PermissionState = 'granted';
-  registration: { token: string } | { error: string } = { token: 'device-token-1' };
-  badgeRefused = false;
-
-  plugin = {
-    checkPermissions: async () => {
-      this.calls.push('checkPermissions');
-      return { receive: this.permission };
-    },
-    requestPermissions: async () => {
-      this.calls.push('requestPermissions');
-      this.permission = this.answer;
-      return { receive: this.permission };
-    },
-    register: async () => {
-      this.calls.push('register');
-      const reg = this.registration;
-      // The token comes later, as an event.
-      setTimeout(() =>
-        'token' in reg ? this.emit('registration', { value: reg.token }) : this.emit('registrationError', reg),
-      );
-    },
-    addListener: async (name: string, listener: Listener) => {
-      this.calls.push(`listen ${name}`);
-      this.listeners.set(name, listener);
-      return { remove: async () => {} };
-    },
-    removeAllDeliveredNotifications: async () => void this.calls.push('removeAllDeliveredNotifications'),
-  };
-
-  badge = {
-    set: async ({ count }: { count: number }) => {
-      if (this.badgeRefused) throw new Error('not allowed');
-      this.calls.push(`badge ${count}`);
-    },
-  };
-
-  emit(name: string, event: unknown): void {
-    this.listeners.get(name)?.(event as never);
-  }
-}
-
-function client(bridge = new FakeBridge()) {
+function client(bridge = new FakePushBridge()) {
   const push = new NativePushClient(bridge.plugin as never, bridge.badge);
   const seen: [string, PushMessage][] = [];
   const record = (name: string) => async (message: PushMessage) => void seen.push([name, message]);

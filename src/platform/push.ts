@@ -1,5 +1,6 @@
 // The push service client: set-up, notification permission, the device's registration id,
-// event handlers, clearing notifications and the app badge.
+// event handlers, clearing notifications and the app badge. `PushClient` is the whole contract:
+// another push provider is one more implementation of it, chosen in `createPushClient`.
 import { Badge, type BadgePlugin } from '@capawesome/capacitor-badge';
 import {
   type ActionPerformed,
@@ -7,6 +8,7 @@ import {
   type PushNotificationSchema,
   type PushNotificationsPlugin,
 } from '@capacitor/push-notifications';
+import { settings } from '../common/config/settings.ts';
 import { isNative } from './platform.ts';
 
 export type PushMessage = Record<string, unknown>;
@@ -105,7 +107,7 @@ export class WebPushClient implements PushClient {
   }
 }
 
-type PushPlugin = Pick<
+export type PushPlugin = Pick<
   PushNotificationsPlugin,
   'checkPermissions' | 'requestPermissions' | 'register' | 'addListener' | 'removeAllDeliveredNotifications'
 >;
@@ -129,12 +131,15 @@ export class NativePushClient implements PushClient {
     if (this.listening) return;
     this.listening = true;
     // Listeners first: the token may arrive as soon as `register` is called.
-    void this.plugin.addListener('registration', ({ value }) => this.token?.resolve(value));
-    void this.plugin.addListener('registrationError', ({ error }) =>
-      this.token?.reject(new PushPlatformError(`push: registration failed: ${error}`)),
-    );
-    void this.plugin.addListener('pushNotificationReceived', (notification) => this.received(notification));
-    void this.plugin.addListener('pushNotificationActionPerformed', (action) => this.opened(action));
+    const listening = [
+      this.plugin.addListener('registration', ({ value }) => this.token?.resolve(value)),
+      this.plugin.addListener('registrationError', ({ error }) =>
+        this.token?.reject(new PushPlatformError(`push: registration failed: ${error}`)),
+      ),
+      this.plugin.addListener('pushNotificationReceived', (notification) => this.received(notification)),
+      this.plugin.addListener('pushNotificationActionPerformed', (action) => this.opened(action)),
+    ];
+    for (const listener of listening) listener.catch((error: unknown) => console.warn('push: no listener:', error));
   }
 
   /** The system asks for alerts, sounds and badges together. */
@@ -183,7 +188,12 @@ export class NativePushClient implements PushClient {
     const token = new Promise<string>((resolve, reject) => {
       this.token = { resolve, reject };
     });
-    await this.plugin.register();
+    try {
+      await this.plugin.register();
+    } catch (error) {
+      this.token = undefined;
+      throw new PushPlatformError(`push: registration failed: ${error instanceof Error ? error.message : error}`);
+    }
     return token;
   }
 
@@ -199,7 +209,37 @@ export class NativePushClient implements PushClient {
   }
 }
 
+/** A phone build without a push service: nothing is registered, asked or cleared. */
+export class UnconfiguredPushClient implements PushClient {
+  setup(_options: PushSetup): void {}
+
+  applyPushAuthority(_options: { sound: boolean; alert: boolean; badge: boolean }): void {}
+
+  getRegistrationID(): Promise<string> {
+    return Promise.reject(new PushPlatformError('push: this build has no push service'));
+  }
+
+  addEventHandler(_handlers: PushHandlers): void {}
+
+  async clearAllNotifications(): Promise<void> {}
+
+  async setBadge(_count: number): Promise<void> {}
+}
+
 /** The browser's client, reachable by the test hooks to deliver notifications. */
 export const webPush = new WebPushClient();
 
-export const push: PushClient = isNative() ? new NativePushClient(PushNotifications, Badge) : webPush;
+/** On a phone the system's push service is used only when the build says it is configured: on
+ * Android its registration without the service's settings ends the process. */
+export function createPushClient(options: {
+  native: boolean;
+  enabled: boolean;
+  plugin?: PushPlugin;
+  badge?: Pick<BadgePlugin, 'set'>;
+}): PushClient {
+  if (!options.native) return webPush;
+  if (!options.enabled) return new UnconfiguredPushClient();
+  return new NativePushClient(options.plugin ?? PushNotifications, options.badge ?? Badge);
+}
+
+export const push: PushClient = createPushClient({ native: isNative(), enabled: settings.pushEnabled });

@@ -1,5 +1,5 @@
 // The system status bar (Android): background colour and icon brightness.
-import { StatusBar, Style } from '@capacitor/status-bar';
+import { StatusBar, type StatusBarPlugin, Style } from '@capacitor/status-bar';
 import { isNative } from './platform.ts';
 
 export interface StatusBarControl {
@@ -7,21 +7,17 @@ export interface StatusBarControl {
   setStyle(options: { darkIcons: boolean; color: string }): Promise<void>;
 }
 
-/** Android's hex colours put the alpha first. */
-function toAndroid(color: string): { hex: string; opaque: boolean } {
-  const m = /^#([0-9a-f]{6})([0-9a-f]{2})?$/i.exec(color);
-  if (!m) throw new Error(`status bar: unsupported colour ${color}`);
-  const alpha = (m[2] ?? 'ff').toLowerCase();
-  return { hex: `#${alpha}${m[1]}`, opaque: alpha === 'ff' };
-}
+/** The plugin takes CSS hex colours and reorders the alpha for Android itself. */
+export class CapacitorStatusBar implements StatusBarControl {
+  constructor(private readonly plugin: Pick<StatusBarPlugin, 'setBackgroundColor' | 'setStyle'> = StatusBar) {}
 
-class CapacitorStatusBar implements StatusBarControl {
   async setStyle({ darkIcons, color }: { darkIcons: boolean; color: string }): Promise<void> {
-    const { hex, opaque } = toAndroid(color);
-    // A see-through bar only shows the page when the page is drawn beneath it.
-    await StatusBar.setOverlaysWebView({ overlay: !opaque });
-    await StatusBar.setBackgroundColor({ color: hex });
-    await StatusBar.setStyle({ style: darkIcons ? Style.Light : Style.Dark });
+    if (!/^#[0-9a-f]{6}([0-9a-f]{2})?$/i.test(color)) throw new Error(`status bar: unsupported colour ${color}`);
+    // The web view is kept clear of the bars (capacitor.config.ts): a see-through bar shows the
+    // window's white background behind it, as Android 15 always does.
+    await this.plugin.setBackgroundColor({ color });
+    // The plugin's Light style is dark icons on a light bar.
+    await this.plugin.setStyle({ style: darkIcons ? Style.Light : Style.Dark });
   }
 }
 

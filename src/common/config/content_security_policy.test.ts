@@ -49,8 +49,11 @@ describe('content security policy', () => {
     expect(directive(policy, 'script-src')).toEqual(["'self'"]);
   });
 
-  test('without its own object store the photos come from the server host', () => {
-    const policy = contentSecurityPolicy(readSettings({ VITE_BASE_URL: 'https://api.example.cn/' }, () => ''));
+  test('without their own hosts the photos and the policy page come from the server host', () => {
+    const settings = readSettings({ VITE_BASE_URL: 'https://api.example.cn/' }, () => 'https://localhost/');
+    expect(settings.policyUrl).toBe('https://api.example.cn/web/Admin/privacy/privacy.html');
+    const policy = contentSecurityPolicy(settings);
     expect(directive(policy, 'img-src')).toContain('https://api.example.cn');
+    expect(directive(policy, 'frame-src')).toEqual(['https://api.example.cn']);
   });
 });
