@@ -1,33 +1,46 @@
 import { describe, expect, test } from 'vitest';
-import { imageShowsInCells } from './render_png.ts';
+import { imageShowsInPixels } from './render_png.ts';
 
-type Cell = readonly [number, number, number, number];
+type Pixel = readonly [number, number, number, number];
 
-const cells = (list: readonly Cell[]) => new Uint8ClampedArray(list.flat());
-const WHITE: Cell = [255, 255, 255, 255];
-const BLACK: Cell = [0, 0, 0, 255];
-const CLEAR: Cell = [0, 0, 0, 0];
+const W = 48;
+const H = 24;
 
-// A photo: sixteen opaque cells of different colours.
-const PHOTO: Cell[] = Array.from({ length: 16 }, (_, i) => [40 + i * 12, 200 - i * 10, 90 + (i % 4) * 30, 255]);
-// The watermark's 40 % black laid over the photo's last `rows` rows of four.
-const underWatermark = (rows: number): Cell[] =>
-  PHOTO.map((cell, i) => (i >= 16 - rows * 4 ? [cell[0] * 0.6, cell[1] * 0.6, cell[2] * 0.6, 255] : cell));
+function pixels(at: (x: number, y: number) => Pixel): Uint8ClampedArray {
+  const data = new Uint8ClampedArray(W * H * 4);
+  for (let y = 0; y < H; y++) for (let x = 0; x < W; x++) data.set(at(x, y), (y * W + x) * 4);
+  return data;
+}
 
-// A signature: half-covered stroke cells among clear ones, on the receipt's white.
-const SIGNATURE: Cell[] = Array.from({ length: 16 }, (_, i) => (i % 3 === 0 ? [0, 0, 0, 128] : CLEAR));
-const SIGNED: Cell[] = SIGNATURE.map((cell) => (cell[3] > 0 ? [127, 127, 127, 255] : WHITE));
+const WHITE: Pixel = [255, 255, 255, 255];
+const BLACK: Pixel = [0, 0, 0, 255];
 
-describe('an image shows in the rendered picture', () => {
+const photoAt = (x: number, y: number): Pixel => [40 + x * 4, 220 - y * 6, 90 + ((x + y) % 8) * 15, 255];
+const PHOTO = pixels(photoAt);
+// The watermark's 40 % black over the photo's lower quarter.
+const UNDER_WATERMARK = pixels((x, y) => {
+  const [r, g, b] = photoAt(x, y);
+  return y >= (H * 3) / 4 ? [r * 0.6, g * 0.6, b * 0.6, 255] : [r, g, b, 255];
+});
+
+// A signature: one thin stroke on a clear ground, shown on the receipt's white.
+const onStroke = (x: number, y: number) => y === Math.floor(x / 2);
+const SIGNATURE = pixels((x, y) => (onStroke(x, y) ? [0, 0, 0, 255] : [0, 0, 0, 0]));
+const SIGNED = pixels((x, y) => (onStroke(x, y) ? BLACK : WHITE));
+// The same stroke as another resampling puts it: a pixel further on.
+const SIGNED_ELSEWHERE = pixels((x, y) => (onStroke(x - 1, y) ? BLACK : WHITE));
+
+describe('an image shows in its place of the rendered picture', () => {
   test.each([
     ['a photo drawn as it is', PHOTO, PHOTO, true],
-    ['a photo with the watermark over a quarter of it', PHOTO, underWatermark(1), true],
-    ['a photo left out (the black box behind it)', PHOTO, PHOTO.map(() => BLACK), false],
+    ['a photo with the watermark over a quarter of it', PHOTO, UNDER_WATERMARK, true],
+    ['a photo left out (the black box behind it)', PHOTO, pixels(() => BLACK), false],
     ['a signature drawn on white', SIGNATURE, SIGNED, true],
-    ['a signature left out (white paper only)', SIGNATURE, SIGNATURE.map(() => WHITE), false],
-    // All cells see-through, none clear: nothing to judge by.
-    ['a see-through image', PHOTO.map((c): Cell => [c[0], c[1], c[2], 100]), PHOTO.map(() => BLACK), true],
+    ['a signature resampled onto other pixels', SIGNATURE, SIGNED_ELSEWHERE, true],
+    ['a signature left out (white paper only)', SIGNATURE, pixels(() => WHITE), false],
+    // Everywhere see-through, nowhere clear: nothing to judge by.
+    ['a see-through image', pixels(() => [0, 0, 0, 100]), pixels(() => WHITE), true],
   ])('%s', (_, alone, rendered, shows) => {
-    expect(imageShowsInCells(cells(rendered), cells(alone))).toBe(shows);
+    expect(imageShowsInPixels(rendered, alone, W, H)).toBe(shows);
   });
 });

@@ -27,60 +27,102 @@ async function imagesDecoded(node: HTMLElement): Promise<void> {
   clearTimeout(timer);
 }
 
-// The check compares cells of a coarse grid: fine enough to see a signature's strokes, coarse
-// enough that the renderer's resampling and the check's own do not tell apart.
+// The check works on the image's place in the picture at up to WORK_SIZE pixels a side, in cells
+// of at least CELL_PIXELS a side: averages over cells do not depend on how the renderer and the
+// check each resampled the image (WebKit samples points, so a thin stroke lands on other pixels).
+const WORK_SIZE = 512;
 const GRID = 32;
+const CELL_PIXELS = 8;
 const SAME = 48;
 const OPAQUE = 0.95;
-const SOME = 0.25;
 const CLEAR = 0.05;
-const ENOUGH_CELLS = 4;
 
 /**
- * Whether an image shows in its part of a rendered picture, from both as cells of one grid
- * (RGBA, as `getImageData` gives them): `rendered` the picture, `alone` the image by itself.
- * Where the image is opaque the picture must show its colours; an image with few opaque cells (a
- * signature's thin strokes) is judged by its partly covered cells over the backdrop that its clear
- * cells show. Most of the judged cells must match: what lies over the image (a watermark over the
- * photo) changes some, never most.
+ * Whether an image shows in its place of a rendered picture, from both as RGBA pixels of one size
+ * (as `getImageData` gives them): `rendered` the picture, `alone` the image by itself.
+ * A mostly opaque image (a photo) must show its own colours in most cells: what lies over it (the
+ * watermark) changes some, never most. A sparse one (a signature's strokes) is judged over the
+ * backdrop its clear pixels show: most cells where it makes a visible difference must come nearer
+ * to the image over that backdrop than to the bare backdrop.
  */
-export function imageShowsInCells(rendered: Uint8ClampedArray, alone: Uint8ClampedArray): boolean {
-  const opaque: number[] = [];
-  const partial: number[] = [];
+export function imageShowsInPixels(
+  rendered: Uint8ClampedArray,
+  alone: Uint8ClampedArray,
+  width: number,
+  height: number,
+): boolean {
   const backdrop = [0, 0, 0];
   let clear = 0;
+  let opaque = 0;
   for (let i = 0; i < alone.length; i += 4) {
     const alpha = alone[i + 3] / 255;
-    if (alpha >= OPAQUE) opaque.push(i);
-    else if (alpha >= SOME) partial.push(i);
+    if (alpha >= OPAQUE) opaque++;
     else if (alpha < CLEAR) {
       clear++;
       for (let c = 0; c < 3; c++) backdrop[c] += rendered[i + c];
     }
   }
-  const judged = opaque.length >= ENOUGH_CELLS ? opaque : clear >= ENOUGH_CELLS ? partial : [];
-  if (judged.length === 0) return true;
-  let matching = 0;
-  for (const i of judged) {
-    const alpha = alone[i + 3] / 255;
-    let worst = 0;
-    for (let c = 0; c < 3; c++) {
-      const expected = alone[i + c] * alpha + (judged === opaque ? 0 : (backdrop[c] / clear) * (1 - alpha));
-      worst = Math.max(worst, Math.abs(rendered[i + c] - expected));
+  const pixels = width * height;
+  const solid = opaque * 2 >= pixels;
+  if (!solid && clear === 0) return true;
+  for (let c = 0; c < 3; c++) backdrop[c] = clear === 0 ? 0 : backdrop[c] / clear;
+
+  const cellWidth = Math.max(CELL_PIXELS, Math.ceil(width / GRID));
+  const cellHeight = Math.max(CELL_PIXELS, Math.ceil(height / GRID));
+  let judged = 0;
+  let shown = 0;
+  for (let top = 0; top < height; top += cellHeight) {
+    for (let left = 0; left < width; left += cellWidth) {
+      const seen = [0, 0, 0];
+      const expected = [0, 0, 0];
+      const bottom = Math.min(top + cellHeight, height);
+      const right = Math.min(left + cellWidth, width);
+      let count = 0;
+      for (let y = top; y < bottom; y++) {
+        for (let x = left; x < right; x++) {
+          const i = (y * width + x) * 4;
+          const alpha = alone[i + 3] / 255;
+          if (solid && alpha < OPAQUE) continue;
+          count++;
+          for (let c = 0; c < 3; c++) {
+            seen[c] += rendered[i + c];
+            expected[c] += alone[i + c] * alpha + backdrop[c] * (1 - alpha);
+          }
+        }
+      }
+      // A cell the opaque image only touches says little.
+      if (count === 0 || (solid && count * 4 < (bottom - top) * (right - left))) continue;
+      let offShown = 0;
+      let offBare = 0;
+      let visible = 0;
+      for (let c = 0; c < 3; c++) {
+        offShown = Math.max(offShown, Math.abs(seen[c] - expected[c]) / count);
+        offBare = Math.max(offBare, Math.abs(seen[c] / count - backdrop[c]));
+        visible = Math.max(visible, Math.abs(expected[c] / count - backdrop[c]));
+      }
+      if (solid) {
+        judged++;
+        if (offShown <= SAME) shown++;
+      } else if (visible >= SAME / 4) {
+        judged++;
+        if (offShown < offBare) shown++;
+      }
     }
-    if (worst <= SAME) matching++;
   }
-  return matching * 2 >= judged.length;
+  return judged === 0 || shown * 2 >= judged;
 }
 
-function cells(width: number, height: number): CanvasRenderingContext2D {
+function pixelsOf(width: number, height: number, draw: (context: CanvasRenderingContext2D) => void) {
   const canvas = document.createElement('canvas');
   canvas.width = width;
   canvas.height = height;
   const context = canvas.getContext('2d', { willReadFrequently: true });
   if (!context) throw new Error('render_png: no drawing context');
   context.imageSmoothingQuality = 'high';
-  return context;
+  draw(context);
+  const data = context.getImageData(0, 0, width, height).data;
+  canvas.width = 0;
+  return data;
 }
 
 /** Whether `img` shows in `picture`, the render of `node`; images the check cannot judge pass. */
@@ -94,21 +136,30 @@ function imageShows(picture: HTMLCanvasElement, node: HTMLElement, img: HTMLImag
   const height = Math.min(box.bottom, frame.bottom) - top;
   if (width < 1 || height < 1 || frame.width === 0) return true;
 
+  // Picture pixels per CSS pixel, then work pixels per CSS pixel.
   const scale = picture.width / frame.width;
-  const across = Math.max(1, Math.min(GRID, Math.round(width * scale)));
-  const down = Math.max(1, Math.min(GRID, Math.round(height * scale)));
-  const rendered = cells(across, down);
-  const sx = (left - frame.left) * scale;
-  const sy = (top - frame.top) * scale;
-  rendered.drawImage(picture, sx, sy, width * scale, height * scale, 0, 0, across, down);
-  const alone = cells(across, down);
+  const work = Math.min(scale, WORK_SIZE / Math.max(width, height));
+  const across = Math.max(1, Math.round(width * work));
+  const down = Math.max(1, Math.round(height * work));
+  const rendered = pixelsOf(across, down, (context) =>
+    context.drawImage(
+      picture,
+      (left - frame.left) * scale,
+      (top - frame.top) * scale,
+      width * scale,
+      height * scale,
+      0,
+      0,
+      across,
+      down,
+    ),
+  );
   const x = across / width;
   const y = down / height;
-  alone.drawImage(img, (box.left - left) * x, (box.top - top) * y, box.width * x, box.height * y);
-  return imageShowsInCells(
-    rendered.getImageData(0, 0, across, down).data,
-    alone.getImageData(0, 0, across, down).data,
+  const alone = pixelsOf(across, down, (context) =>
+    context.drawImage(img, (box.left - left) * x, (box.top - top) * y, box.width * x, box.height * y),
   );
+  return imageShowsInPixels(rendered, alone, across, down);
 }
 
 function missingImages(picture: HTMLCanvasElement, node: HTMLElement): number {
