@@ -8,29 +8,64 @@
 /** Draws `node` onto a canvas of its on-screen size times `pixelRatio`. */
 export type DrawView = (node: HTMLElement, pixelRatio: number) => Promise<HTMLCanvasElement>;
 
-const drawWithHtmlToImage: DrawView = async (node, pixelRatio) => {
-  const { toCanvas } = await import('html-to-image');
-  return toCanvas(node, { pixelRatio });
-};
+const MAX_SIDE = 16384;
+
+/** The node's border box as html-to-image measures it. */
+function sizeOf(node: HTMLElement): { width: number; height: number } {
+  const style = getComputedStyle(node);
+  const px = (value: string) => Number.parseFloat(value) || 0;
+  return {
+    width: node.clientWidth + px(style.borderLeftWidth) + px(style.borderRightWidth),
+    height: node.clientHeight + px(style.borderTopWidth) + px(style.borderBottomWidth),
+  };
+}
+
+/** html-to-image's picture of the view; `filter` leaves nodes out of it. */
+export function htmlToImageDraw(filter?: (node: HTMLElement) => boolean): DrawView {
+  return async (node, pixelRatio) => {
+    const { toSvg } = await import('html-to-image');
+    const { width, height } = sizeOf(node);
+    const svg = new Image();
+    svg.crossOrigin = 'anonymous';
+    svg.decoding = 'async';
+    svg.src = await toSvg(node, { width, height, filter });
+    await svg.decode();
+    // As html-to-image itself does: WebKit draws the images inside the picture only a frame later, if at all.
+    await new Promise((resolve) => requestAnimationFrame(resolve));
+    const ratio = Math.min(pixelRatio, MAX_SIDE / Math.max(width, height, 1));
+    const canvas = document.createElement('canvas');
+    canvas.width = width * ratio;
+    canvas.height = height * ratio;
+    // Held in memory: the check and the PNG encoder read it, which is slow from a GPU-held canvas.
+    const context = canvas.getContext('2d', { willReadFrequently: true });
+    if (!context) throw new Error('render_png: no drawing context');
+    context.drawImage(svg, 0, 0, canvas.width, canvas.height);
+    return canvas;
+  };
+}
+
+const drawWithHtmlToImage = htmlToImageDraw();
 
 const IMAGE_WAIT_MS = 3000;
 const ATTEMPTS = 3;
 
-/** Until every image of the view is decoded (a broken one counts as done), at most `IMAGE_WAIT_MS`. */
-async function imagesDecoded(node: HTMLElement): Promise<void> {
-  const decoded = Promise.all([...node.querySelectorAll('img')].map((img) => img.decode().catch(() => undefined)));
+/** Until every image of the view has loaded and decoded (a broken one counts as done), at most `IMAGE_WAIT_MS`. */
+async function imagesLoaded(images: readonly HTMLImageElement[]): Promise<void> {
+  // Decoding a shown image again costs as much as the first time (60 ms for a 4K still): only those still loading.
+  const loading = images.filter((img) => !img.complete).map((img) => img.decode().catch(() => undefined));
+  if (loading.length === 0) return;
   let timer: ReturnType<typeof setTimeout> | undefined;
   const bound = new Promise<void>((resolve) => {
     timer = setTimeout(resolve, IMAGE_WAIT_MS);
   });
-  await Promise.race([decoded, bound]);
+  await Promise.race([Promise.all(loading), bound]);
   clearTimeout(timer);
 }
 
 // The check works on the image's place in the picture at up to WORK_SIZE pixels a side, in cells
 // of at least CELL_PIXELS a side: averages over cells do not depend on how the renderer and the
 // check each resampled the image (WebKit samples points, so a thin stroke lands on other pixels).
-const WORK_SIZE = 512;
+const WORK_SIZE = 256;
 const GRID = 32;
 const CELL_PIXELS = 8;
 const SAME = 48;
@@ -118,61 +153,91 @@ function pixelsOf(width: number, height: number, draw: (context: CanvasRendering
   canvas.height = height;
   const context = canvas.getContext('2d', { willReadFrequently: true });
   if (!context) throw new Error('render_png: no drawing context');
-  context.imageSmoothingQuality = 'high';
+  // Cells average the pixels; the cheapest resampling does (a mipmapped one costs 20 ms on a phone-sized picture).
+  context.imageSmoothingQuality = 'low';
   draw(context);
   const data = context.getImageData(0, 0, width, height).data;
   canvas.width = 0;
   return data;
 }
 
-/** Whether `img` shows in `picture`, the render of `node`; images the check cannot judge pass. */
-function imageShows(picture: HTMLCanvasElement, node: HTMLElement, img: HTMLImageElement): boolean {
-  if (!img.complete || img.naturalWidth === 0 || getComputedStyle(img).objectFit !== 'fill') return true;
-  const frame = node.getBoundingClientRect();
+/** An image of the view, to be found in each picture: its place, and its own pixels there. */
+interface Probe {
+  /** The visible part of the image's box, in CSS pixels from the view's corner. */
+  readonly left: number;
+  readonly top: number;
+  readonly width: number;
+  readonly height: number;
+  /** Size of the check's pixel grid. */
+  readonly across: number;
+  readonly down: number;
+  /** The image by itself on that grid; undefined when the page may not read it back. */
+  readonly alone: Promise<Uint8ClampedArray | undefined>;
+}
+
+/** The image's bytes decoded and resized off the main thread, where the engine can; a 4K still takes 60 ms to decode. */
+async function decodedAside(img: HTMLImageElement, width: number, height: number): Promise<ImageBitmap | undefined> {
+  try {
+    const blob = await (await fetch(img.currentSrc || img.src)).blob();
+    return await createImageBitmap(blob, { resizeWidth: width, resizeHeight: height, resizeQuality: 'medium' });
+  } catch {
+    return undefined;
+  }
+}
+
+async function alonePixels(
+  img: HTMLImageElement,
+  across: number,
+  down: number,
+  place: readonly [number, number, number, number],
+): Promise<Uint8ClampedArray | undefined> {
+  const bitmap = await decodedAside(img, Math.max(1, Math.round(place[2])), Math.max(1, Math.round(place[3])));
+  try {
+    return pixelsOf(across, down, (context) => context.drawImage(bitmap ?? img, ...place));
+  } catch {
+    // Not to be read back (another origin's image) or not to be drawn here: the check passes it.
+    return undefined;
+  } finally {
+    bitmap?.close();
+  }
+}
+
+/** The probe of `img`, or undefined for an image the check cannot judge (not loaded, off the view, fitted). */
+function probeOf(img: HTMLImageElement, frame: DOMRect, pixelRatio: number): Probe | undefined {
+  if (!img.complete || img.naturalWidth === 0 || getComputedStyle(img).objectFit !== 'fill') return undefined;
   const box = img.getBoundingClientRect();
   const left = Math.max(box.left, frame.left);
   const top = Math.max(box.top, frame.top);
   const width = Math.min(box.right, frame.right) - left;
   const height = Math.min(box.bottom, frame.bottom) - top;
-  if (width < 1 || height < 1 || frame.width === 0) return true;
-
-  // Picture pixels per CSS pixel, then work pixels per CSS pixel.
-  const scale = picture.width / frame.width;
-  const work = Math.min(scale, WORK_SIZE / Math.max(width, height));
+  if (width < 1 || height < 1) return undefined;
+  // Work pixels per CSS pixel.
+  const work = Math.min(pixelRatio, WORK_SIZE / Math.max(width, height));
   const across = Math.max(1, Math.round(width * work));
   const down = Math.max(1, Math.round(height * work));
-  const rendered = pixelsOf(across, down, (context) =>
-    context.drawImage(
-      picture,
-      (left - frame.left) * scale,
-      (top - frame.top) * scale,
-      width * scale,
-      height * scale,
-      0,
-      0,
-      across,
-      down,
-    ),
-  );
   const x = across / width;
   const y = down / height;
-  const alone = pixelsOf(across, down, (context) =>
-    context.drawImage(img, (box.left - left) * x, (box.top - top) * y, box.width * x, box.height * y),
-  );
-  return imageShowsInPixels(rendered, alone, across, down);
+  const place = [(box.left - left) * x, (box.top - top) * y, box.width * x, box.height * y] as const;
+  return {
+    left: left - frame.left,
+    top: top - frame.top,
+    width,
+    height,
+    across,
+    down,
+    alone: alonePixels(img, across, down, place),
+  };
 }
 
-function missingImages(picture: HTMLCanvasElement, node: HTMLElement): number {
-  let missing = 0;
-  for (const img of node.querySelectorAll('img')) {
-    try {
-      if (!imageShows(picture, node, img)) missing++;
-    } catch (error) {
-      // An image the page may not read back (another origin) cannot be checked; it is not held against the picture.
-      if (!(error instanceof DOMException && error.name === 'SecurityError')) throw error;
-    }
-  }
-  return missing;
+async function shows(probe: Probe, picture: HTMLCanvasElement, frameWidth: number): Promise<boolean> {
+  const alone = await probe.alone;
+  if (!alone) return true;
+  const scale = picture.width / frameWidth;
+  const { left, top, width, height, across, down } = probe;
+  const rendered = pixelsOf(across, down, (context) =>
+    context.drawImage(picture, left * scale, top * scale, width * scale, height * scale, 0, 0, across, down),
+  );
+  return imageShowsInPixels(rendered, alone, across, down);
 }
 
 function pngBytes(canvas: HTMLCanvasElement): Promise<Uint8Array> {
@@ -187,12 +252,16 @@ function pngBytes(canvas: HTMLCanvasElement): Promise<Uint8Array> {
 /** PNG bytes of `node` as it shows on screen; fails when the view is off screen or its images do not come out. */
 export async function renderPng(node: HTMLElement, draw: DrawView = drawWithHtmlToImage): Promise<Uint8Array> {
   if (!node.isConnected) throw new Error('render_png: the view is not on screen');
-  await imagesDecoded(node);
+  const images = [...node.querySelectorAll('img')];
+  await imagesLoaded(images);
   const pixelRatio = window.devicePixelRatio || 1;
+  const frame = node.getBoundingClientRect();
+  const probes = frame.width > 0 ? images.flatMap((img) => probeOf(img, frame, pixelRatio) ?? []) : [];
   for (let attempt = 1; attempt <= ATTEMPTS; attempt++) {
     const picture = await draw(node, pixelRatio);
     try {
-      const missing = missingImages(picture, node);
+      const seen = await Promise.all(probes.map((probe) => shows(probe, picture, frame.width)));
+      const missing = seen.filter((shown) => !shown).length;
       if (missing === 0) return await pngBytes(picture);
       console.warn(`render_png: ${missing} image(s) missing from render ${attempt} of ${ATTEMPTS}`);
     } finally {

@@ -1,6 +1,6 @@
 // The picture renderer with WebKit's fault made on purpose: html-to-image's pictures that leave
 // the view's images out, as the iOS web view's first render often does.
-import { type DrawView, renderPng } from '../platform/render_png.ts';
+import { type DrawView, htmlToImageDraw, renderPng } from '../platform/render_png.ts';
 
 export type RenderOutcome = { ok: true; draws: number; png: string } | { ok: false; draws: number; error: string };
 
@@ -8,12 +8,12 @@ export type RenderOutcome = { ok: true; draws: number; png: string } | { ok: fal
 export async function renderLeavingImagesOut(selector: string, leftOut: number): Promise<RenderOutcome> {
   const node = document.querySelector(selector);
   if (!(node instanceof HTMLElement)) throw new Error(`no element ${selector}`);
-  const { toCanvas } = await import('html-to-image');
   let draws = 0;
+  const whole = htmlToImageDraw();
+  const withoutImages = htmlToImageDraw((child) => !(child instanceof HTMLImageElement));
   const draw: DrawView = (view, pixelRatio) => {
     draws++;
-    const keep = draws > leftOut;
-    return toCanvas(view, { pixelRatio, filter: (child) => keep || !(child instanceof HTMLImageElement) });
+    return (draws > leftOut ? whole : withoutImages)(view, pixelRatio);
   };
   try {
     const bytes = await renderPng(node, draw);
