@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import { imageShowsInPixels } from './render_png.ts';
+import { imageShowsInPixels } from './picture_check.ts';
 
 type Pixel = readonly [number, number, number, number];
 
