@@ -144,7 +144,7 @@ export function createPositionSource(platform: {
   let playServicesMissing = false;
   const fromWebView = (timeoutMs: number) => withTimeout(webPosition(webGeolocation(), timeoutMs), timeoutMs + 1000);
   return async (timeoutMs) => {
-    if (!plugin || (android && playServicesMissing)) return fromWebView(timeoutMs);
+    if (!plugin || playServicesMissing) return fromWebView(timeoutMs);
     try {
       const call = plugin.getCurrentPosition({ enableHighAccuracy: false, timeout: timeoutMs });
       return (await withTimeout(call, timeoutMs + 1000)).coords;
