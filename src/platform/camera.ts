@@ -79,6 +79,16 @@ export function orderCameras(cameras: readonly CameraDescription[]): CameraDescr
     .map((entry) => entry.camera);
 }
 
+/**
+ * Which camera to ask for. Until the first grant the platform lists cameras without ids (and
+ * without labels), and the web views then open their default camera, on iOS the front one: a
+ * camera without an id is asked for by the way it faces, the back one unless it is known to be front.
+ */
+export function cameraChoice(camera: CameraDescription): Pick<MediaTrackConstraints, 'deviceId' | 'facingMode'> {
+  if (camera.id) return { deviceId: { exact: camera.id } };
+  return { facingMode: { ideal: camera.facing === 'front' ? 'user' : 'environment' } };
+}
+
 function mediaDevices(): MediaDevices {
   const devices = typeof navigator === 'undefined' ? undefined : navigator.mediaDevices;
   if (!devices?.getUserMedia || !devices.enumerateDevices) {
@@ -122,11 +132,7 @@ class MediaStreamController implements CameraController {
     try {
       stream = await mediaDevices().getUserMedia({
         audio: false,
-        video: {
-          deviceId: this.description.id ? { exact: this.description.id } : undefined,
-          width: { ideal: size.width },
-          height: { ideal: size.height },
-        },
+        video: { ...cameraChoice(this.description), width: { ideal: size.width }, height: { ideal: size.height } },
       });
     } catch (error) {
       if (error instanceof CameraError) throw error;

@@ -1,8 +1,8 @@
-import { Geolocation } from '@capacitor/geolocation';
+import { Geolocation as geolocationPlugin } from '@capacitor/geolocation';
 import { settings } from '../common/config/settings.ts';
 import { HttpFailure } from './http_client.ts';
 import { platformTransport } from './http_transport.ts';
-import { isIOS, isNative } from './platform.ts';
+import { isAndroid, isIOS, isNative } from './platform.ts';
 
 // Map/location service: one position with its reverse-geocoded address.
 
@@ -58,7 +58,7 @@ export async function init(keys: { androidKey: string; iosKey: string }): Promis
   debug(serviceKey ? 'initialised' : 'initialised without a key');
 }
 
-type Coordinates = { latitude: number; longitude: number; accuracy?: number | null };
+export type Coordinates = { latitude: number; longitude: number; accuracy?: number | null };
 
 // Position sources may never answer (a prompt left open, a dead GPS), so every wait has its own bound.
 function withTimeout<T>(work: Promise<T>, timeoutMs: number): Promise<T> {
@@ -77,24 +77,40 @@ function withTimeout<T>(work: Promise<T>, timeoutMs: number): Promise<T> {
   });
 }
 
-async function nativePosition(timeoutMs: number): Promise<Coordinates> {
-  try {
-    const position = await Geolocation.getCurrentPosition({ enableHighAccuracy: false, timeout: timeoutMs });
-    return position.coords;
-  } catch (error) {
-    const text = error instanceof Error ? error.message : String(error);
-    if (/denied|permission/i.test(text)) throw new LocationError('denied', '没有定位权限');
-    if (/time ?out/i.test(text)) throw new LocationError('timeout', '定位超时');
-    throw new LocationError('unavailable', '无法获取位置');
+/** The plugin's one call this module makes, as the phone's bridge answers it. */
+export interface PositionPlugin {
+  getCurrentPosition(options: { enableHighAccuracy: boolean; timeout: number }): Promise<{ coords: Coordinates }>;
+}
+
+// The plugin rejects with the native code of the failure ("OS-PLUG-GLOC-nnnn"), the same on both phones.
+const DENIED_CODES = new Set(['OS-PLUG-GLOC-0003', 'OS-PLUG-GLOC-0008']);
+const TIMEOUT_CODE = 'OS-PLUG-GLOC-0010';
+const PLAY_SERVICES_CODES = new Set(['OS-PLUG-GLOC-0014', 'OS-PLUG-GLOC-0015']);
+
+function codeOf(error: unknown): unknown {
+  return typeof error === 'object' && error !== null ? (error as { code?: unknown }).code : undefined;
+}
+
+function textOf(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+function pluginFailure(error: unknown): LocationError {
+  if (error instanceof LocationError) return error;
+  const code = codeOf(error);
+  const text = textOf(error);
+  if (DENIED_CODES.has(code as string) || /permission.*denied|restricted/i.test(text)) {
+    return new LocationError('denied', '没有定位权限');
   }
+  if (code === TIMEOUT_CODE || /time ?out|in time/i.test(text)) return new LocationError('timeout', '定位超时');
+  return new LocationError('unavailable', '无法获取位置');
 }
 
 // The permission check just before has usually fetched a position; one that recent serves as well
 // (and browsers that emulate a position give no second fresh one).
 const RECENT_POSITION_MS = 10000;
 
-function webPosition(timeoutMs: number): Promise<Coordinates> {
-  const geo = typeof navigator === 'undefined' ? undefined : navigator.geolocation;
+function webPosition(geo: Geolocation | undefined, timeoutMs: number): Promise<Coordinates> {
   if (!geo) return Promise.reject(new LocationError('unavailable', '此设备不支持定位'));
   return new Promise((resolve, reject) => {
     geo.getCurrentPosition(
@@ -107,6 +123,50 @@ function webPosition(timeoutMs: number): Promise<Coordinates> {
       { enableHighAccuracy: false, timeout: timeoutMs, maximumAge: RECENT_POSITION_MS },
     );
   });
+}
+
+export type PositionSource = (timeoutMs: number) => Promise<Coordinates>;
+
+/**
+ * One position from the plugin when there is one (the apps), else from the page's geolocation.
+ * On Android the plugin needs Play services, which most phones sold in mainland China lack: when it
+ * fails for any reason but a refusal or a time-out, the web view's geolocation (the system's own
+ * providers, granted by Capacitor's web client) is asked instead.
+ */
+export function createPositionSource(platform: {
+  plugin?: PositionPlugin;
+  webGeolocation: () => Geolocation | undefined;
+  android: boolean;
+}): PositionSource {
+  const { plugin, webGeolocation, android } = platform;
+  // Each plugin call without Play services may show the system's "install Play services" prompt:
+  // once they are known to be missing, the plugin is left alone.
+  let playServicesMissing = false;
+  const fromWebView = (timeoutMs: number) => withTimeout(webPosition(webGeolocation(), timeoutMs), timeoutMs + 1000);
+  return async (timeoutMs) => {
+    if (!plugin || playServicesMissing) return fromWebView(timeoutMs);
+    try {
+      const call = plugin.getCurrentPosition({ enableHighAccuracy: false, timeout: timeoutMs });
+      return (await withTimeout(call, timeoutMs + 1000)).coords;
+    } catch (error) {
+      const failure = pluginFailure(error);
+      if (!android || failure.kind === 'denied' || failure.kind === 'timeout') throw failure;
+      if (PLAY_SERVICES_CODES.has(codeOf(error) as string)) playServicesMissing = true;
+      debug(`plugin failed (${textOf(error)}), asking the web view`);
+      return fromWebView(timeoutMs);
+    }
+  };
+}
+
+let platformSource: PositionSource | undefined;
+
+function positionSource(): PositionSource {
+  platformSource ??= createPositionSource({
+    plugin: isNative() ? geolocationPlugin : undefined,
+    webGeolocation: () => (typeof navigator === 'undefined' ? undefined : navigator.geolocation),
+    android: isAndroid(),
+  });
+  return platformSource;
 }
 
 function geocodeEndpoint(): string {
@@ -160,8 +220,7 @@ export async function reverseGeocode(latLng: LatLng, timeoutMs = DEFAULT_TIMEOUT
  */
 export async function getLocation(options: LocationOptions = {}): Promise<LocationRecord> {
   const timeoutMs = options.timeoutMs ?? DEFAULT_TIMEOUT_MS;
-  const source = isNative() ? nativePosition(timeoutMs) : webPosition(timeoutMs);
-  const coords = await withTimeout(source, timeoutMs + 1000);
+  const coords = await positionSource()(timeoutMs);
   const latLng = { latitude: coords.latitude, longitude: coords.longitude };
   const accuracy = coords.accuracy ?? undefined;
   try {

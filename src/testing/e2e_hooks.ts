@@ -12,6 +12,7 @@ import { DriverInfoModel } from '../model/driver_info_model.ts';
 import { HomeTaskModel } from '../model/home_task_model.ts';
 import { navigatorKey } from '../platform/navigator/index.ts';
 import { webPush as push } from '../platform/push.ts';
+import { renderLeavingImagesOut } from './render_faults.ts';
 import { testPages } from './test_pages.tsx';
 
 function hooks() {
@@ -43,6 +44,7 @@ function hooks() {
     /** One GET to a real endpoint through the request manager. */
     fetchVersionInfo: () => httpManager.netFetch(`${settings.baseUrl}tolmar/tolmar-client/appversion/detail`, null, null, null),
     onSendNotice: (listener: () => void) => eventBus.on(sendNotice, listener),
+    renderLeavingImagesOut,
   };
 }
 

@@ -1,5 +1,5 @@
 import { getLocation, type LocationRecord } from '../../platform/location.ts';
-import { type PermissionName, permissions } from '../../platform/permissions.ts';
+import { type PermissionName, type PermissionState, permissions } from '../../platform/permissions.ts';
 import { isIOS } from '../../platform/platform.ts';
 import { showToast } from '../../platform/toast.ts';
 
@@ -9,12 +9,32 @@ const REFUSED_TOASTS: readonly { name: PermissionName; ios: string; android: str
   { name: 'location', ios: '请前往"设置"开启定位权限!', android: '请先授权定位权限' },
 ];
 
+function reason(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+// A platform that cannot even say (location switched off makes both phones' location plugin reject
+// its permission calls) leaves access as refused.
+async function settled(name: PermissionName, ask: (name: PermissionName) => Promise<PermissionState>) {
+  try {
+    return await ask(name);
+  } catch (error) {
+    console.warn(`PublicUtils: ${name} permission: ${reason(error)}`);
+    return 'denied';
+  }
+}
+
+function tellLocationRefused(): void {
+  showToast('需要定位权限!');
+  showToast(isIOS() ? '请前往"设置"开启定位权限!' : '请开启定位权限!');
+}
+
 export class PublicUtils {
-  /** Storage, camera and location in turn; false (with a hint) as soon as one stays refused. */
+  /** Storage, camera and location in turn; false (with a hint) as soon as one stays refused; never rejects. */
   static async requestPermission(): Promise<boolean> {
     for (const group of REFUSED_TOASTS) {
-      let state = await permissions.check(group.name);
-      if (state !== 'granted') state = await permissions.request(group.name);
+      let state = await settled(group.name, permissions.check);
+      if (state !== 'granted') state = await settled(group.name, permissions.request);
       if (state !== 'granted') {
         showToast(isIOS() ? group.ios : group.android);
         return false;
@@ -23,14 +43,18 @@ export class PublicUtils {
     return true;
   }
 
-  /** One position with its address, or undefined when location access is refused. */
+  /** One position with its address, or undefined (with the hint) when location is refused or fails; never rejects. */
   static async getCurrentAddress(): Promise<LocationRecord | undefined> {
-    const state = await permissions.request('location');
-    if (state !== 'granted') {
-      showToast('需要定位权限!');
-      showToast(isIOS() ? '请前往"设置"开启定位权限!' : '请开启定位权限!');
+    if ((await settled('location', permissions.request)) !== 'granted') {
+      tellLocationRefused();
       return undefined;
     }
-    return getLocation();
+    try {
+      return await getLocation();
+    } catch (error) {
+      console.warn(`PublicUtils: no position: ${reason(error)}`);
+      tellLocationRefused();
+      return undefined;
+    }
   }
 }

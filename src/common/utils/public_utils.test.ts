@@ -1,0 +1,110 @@
+import { afterEach, describe, expect, test, vi } from 'vitest';
+import { setPlatformOverride } from '../../platform/platform.ts';
+import { PublicUtils } from './public_utils.ts';
+
+type State = 'granted' | 'denied' | 'prompt';
+
+/** The storage, camera and location plugins at their JavaScript boundary, as the phones' native sources answer. */
+const bridge = vi.hoisted(() => ({
+  calls: [] as string[],
+  state: { publicStorage: 'granted', camera: 'granted', location: 'granted' } as Record<string, State>,
+  /** Location switched off in the system settings. */
+  locationOff: false,
+}));
+
+vi.mock('@capacitor/core', async (original) => {
+  const core = await original<typeof import('@capacitor/core')>();
+  return { ...core, Capacitor: { ...core.Capacitor, isNativePlatform: () => true } };
+});
+
+vi.mock('@capacitor/filesystem', async (original) => ({
+  ...(await original<typeof import('@capacitor/filesystem')>()),
+  Filesystem: {
+    checkPermissions: async () => ({ publicStorage: bridge.state.publicStorage }),
+    requestPermissions: async () => {
+      bridge.calls.push('request storage');
+      return { publicStorage: bridge.state.publicStorage };
+    },
+  },
+}));
+
+vi.mock('@capacitor/camera', async (original) => ({
+  ...(await original<typeof import('@capacitor/camera')>()),
+  Camera: {
+    checkPermissions: async () => ({ camera: bridge.state.camera }),
+    requestPermissions: async () => {
+      bridge.calls.push('request camera');
+      return { camera: bridge.state.camera };
+    },
+  },
+}));
+
+vi.mock('@capacitor/geolocation', async () => {
+  const { CapacitorException } = await import('@capacitor/core');
+  // Both phones check the system switch before anything else, in every permission call.
+  const servicesOn = () => {
+    if (bridge.locationOff) throw new CapacitorException('Location services are not enabled.', 'OS-PLUG-GLOC-0007' as never);
+  };
+  return {
+    Geolocation: {
+      checkPermissions: async () => {
+        servicesOn();
+        return { location: bridge.state.location, coarseLocation: bridge.state.location };
+      },
+      requestPermissions: async () => {
+        servicesOn();
+        bridge.calls.push('request location');
+        return { location: bridge.state.location, coarseLocation: bridge.state.location };
+      },
+      getCurrentPosition: async () => {
+        bridge.calls.push('position');
+        throw new CapacitorException('Could not obtain location in time. Try with a higher timeout.', 'OS-PLUG-GLOC-0010' as never);
+      },
+    },
+  };
+});
+
+const toasts = () => [...document.querySelectorAll('.qv-toast')].map((toast) => toast.textContent);
+
+afterEach(() => {
+  Object.assign(bridge, {
+    calls: [],
+    state: { publicStorage: 'granted', camera: 'granted', location: 'granted' },
+    locationOff: false,
+  });
+  setPlatformOverride(undefined);
+  document.body.innerHTML = '';
+  vi.restoreAllMocks();
+});
+
+describe('PublicUtils on the phones', () => {
+  test.each([
+    ['all granted', 'android', {}, false, true, [], []],
+    ['storage refused', 'android', { publicStorage: 'denied' }, false, false, ['request storage'], ['请先授权存储权限']],
+    ['camera refused', 'ios', { camera: 'denied' }, false, false, ['request camera'], ['请前往"设置"授权拍照权限']],
+    ['location switched off', 'android', {}, true, false, [], ['请先授权定位权限']],
+    ['location switched off', 'ios', {}, true, false, [], ['请前往"设置"开启定位权限!']],
+  ] as const)('requestPermission, %s on %s', async (_, platform, states, locationOff, granted, calls, shown) => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    setPlatformOverride(platform);
+    Object.assign(bridge.state, states);
+    bridge.locationOff = locationOff;
+    await expect(PublicUtils.requestPermission()).resolves.toBe(granted);
+    expect(bridge.calls).toEqual(calls);
+    expect(toasts()).toEqual(shown);
+  });
+
+  test.each([
+    ['location switched off', 'android', true, [], ['需要定位权限!', '请开启定位权限!']],
+    ['location switched off', 'ios', true, [], ['需要定位权限!', '请前往"设置"开启定位权限!']],
+    ['no position in time', 'android', false, ['request location', 'position'], ['需要定位权限!', '请开启定位权限!']],
+  ] as const)('getCurrentAddress, %s on %s: absent with the refusal hints', async (_, platform, off, calls, shown) => {
+    const warned = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    setPlatformOverride(platform);
+    bridge.locationOff = off;
+    await expect(PublicUtils.getCurrentAddress()).resolves.toBeUndefined();
+    expect(bridge.calls).toEqual(calls);
+    expect(toasts()).toEqual(shown);
+    expect(warned).toHaveBeenCalled();
+  });
+});
