@@ -75,6 +75,8 @@ export interface NavigatorApi {
   /** Builds the named route out of sight ahead of its push, which then shows it without building it.
    * Its effects start only once it is pushed; the next push of any route drops it if unused. */
   prepareNamed(name: string): void;
+  /** Taps reach nothing for `ms` from now, e.g. on a screen just shown in answer to a tap. */
+  holdInput(ms: number): void;
 }
 
 type Entry = {
@@ -91,6 +93,8 @@ export class NavigatorState implements NavigatorApi {
   private nextId = 1;
   private listeners = new Set<() => void>();
   private version = 0;
+  private heldUntil = 0;
+  private holdTimer: ReturnType<typeof setTimeout> | undefined;
 
   constructor(private readonly namedRoutes: Record<string, () => ReactNode>) {}
 
@@ -134,6 +138,21 @@ export class NavigatorState implements NavigatorApi {
     if (this.prepared?.name === name) return;
     this.prepared = this.handleFor(this.namedSpec(name));
     this.changed();
+  }
+
+  /** Input is held while a route comes in, and for as long as `holdInput` asked. */
+  inputHeld(): boolean {
+    return Date.now() < this.heldUntil;
+  }
+
+  holdInput(ms: number): void {
+    const until = Date.now() + ms;
+    if (ms <= 0 || until <= this.heldUntil) return;
+    const wasHeld = this.inputHeld();
+    this.heldUntil = until;
+    clearTimeout(this.holdTimer);
+    this.holdTimer = setTimeout(() => this.changed(), ms);
+    if (!wasHeld) this.changed();
   }
 
   push<T>(spec: RouteSpec): Promise<T | undefined> {
@@ -225,6 +244,8 @@ export class NavigatorState implements NavigatorApi {
     });
     const handle = this.prepared?.spec === spec ? this.prepared : this.handleFor(spec);
     this.prepared = undefined;
+    // A tap during the transition would land on whichever layer happens to be under the finger.
+    if (this.entries.length > 0) this.holdInput(transitionMsOf(spec));
     this.entries.push({ handle, resolve, backHandlers: new Set() });
     return promise;
   }
