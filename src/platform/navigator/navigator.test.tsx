@@ -183,7 +183,7 @@ describe('RootNavigator', () => {
         void nav.push({ kind: 'page', transition: 'slide', build: () => 'page' });
       });
       expect(shielded()).toBe(true);
-      act(() => vi.advanceTimersByTime(300));
+      act(() => vi.advanceTimersByTime(250));
       expect(shielded()).toBe(false);
 
       act(() => nav.holdInput(500));

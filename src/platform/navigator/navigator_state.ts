@@ -38,6 +38,17 @@ export function transitionMsOf(spec: RouteSpec): number {
   return spec.transitionMs ?? DEFAULT_MS[transitionOf(spec)];
 }
 
+// The last frames of a page's slide show it all but in place, so a drag there (a signature
+// begun at once) reaches what the driver sees.
+const PAGE_SETTLED_EARLY_MS = 50;
+
+/** How long taps reach nothing while a route comes in: one during the transition would land on
+ * whichever layer happens to be under the finger. */
+function inputHoldMsOf(spec: RouteSpec): number {
+  const ms = transitionMsOf(spec);
+  return spec.kind === 'page' ? Math.max(0, ms - PAGE_SETTLED_EARLY_MS) : ms;
+}
+
 /** A route that has left the stack and is still drawn while its closing transition runs. */
 export type ClosingRoute = { route: RouteHandle; index: number };
 
@@ -244,8 +255,7 @@ export class NavigatorState implements NavigatorApi {
     });
     const handle = this.prepared?.spec === spec ? this.prepared : this.handleFor(spec);
     this.prepared = undefined;
-    // A tap during the transition would land on whichever layer happens to be under the finger.
-    if (this.entries.length > 0) this.holdInput(transitionMsOf(spec));
+    if (this.entries.length > 0) this.holdInput(inputHoldMsOf(spec));
     this.entries.push({ handle, resolve, backHandlers: new Set() });
     return promise;
   }
