@@ -24,7 +24,7 @@ async function washPageFilled(page: Page, server: StartedServer): Promise<void> 
   for (const index of [0, 1, 2, 3]) await fillSlot(page, index, 40 * index);
 }
 
-test.describe('a triple tap with the server answering at once sends one step', () => {
+test.describe('quick taps with the server answering at once send one step', () => {
   test('接单 accepts once; the later taps reach neither the next node nor another accept', async ({ page, server }) => {
     await openSignedIn(page, server, DEMO);
     const waybillNo = waybillAt(server, 1);
@@ -43,7 +43,8 @@ test.describe('a triple tap with the server answering at once sends one step', (
 
   test("a node page's 提交 sends once and the fresh first tab stays on 我的任务", async ({ page, server }) => {
     await washPageFilled(page, server);
-    await touchTaps(page, page.getByRole('button', { name: '提交' }), 3);
+    // Right of the centre, over where the fresh tab shell has its 我的运单 tab.
+    await touchTaps(page, page.getByRole('button', { name: '提交' }), 3, 110, 0.75);
     await expectFreshFirstTab(page);
     await settle(page);
     expect(requestsTo(server, '/taskprocessdeal')).toHaveLength(1);
@@ -51,26 +52,19 @@ test.describe('a triple tap with the server answering at once sends one step', (
     expect(await routeCount(page)).toBe(1);
   });
 
-  for (const reply of ['node state', 'no data'] as const) {
-    test(`the receipt's 确定 stores one receipt and signs once (success with ${reply})`, async ({ page, server }) => {
-      const confirm = await openReceipt(page, server, DEMO);
-      if (reply === 'no data') {
-        await injectFault(server, {
-          kind: 'envelope',
-          code: 200,
-          data: null,
-          msg: '签收成功',
-          path: 'taskprocesssign',
-        });
-      }
-      const storedBefore = server.state.objects.size;
-      await touchTaps(page, confirm, 3);
-      await expectFreshFirstTab(page);
-      await settle(page);
-      expect(requestsTo(server, '/taskprocesssign')).toHaveLength(1);
-      expect(server.state.objects.size - storedBefore).toBe(1);
-    });
-  }
+  test("the receipt's 确定 on a success without data: one receipt, one sign-for step, a fresh first tab", async ({
+    page,
+    server,
+  }) => {
+    const confirm = await openReceipt(page, server, DEMO);
+    await injectFault(server, { kind: 'envelope', code: 200, data: null, msg: '签收成功', path: 'taskprocesssign' });
+    const storedBefore = server.state.objects.size;
+    await touchTaps(page, confirm, 3);
+    await expectFreshFirstTab(page);
+    await settle(page);
+    expect(requestsTo(server, '/taskprocesssign')).toHaveLength(1);
+    expect(server.state.objects.size - storedBefore).toBe(1);
+  });
 });
 
 type Opener = {

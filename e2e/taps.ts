@@ -4,15 +4,15 @@ import { expect } from './fixtures.ts';
 import { openSignedIn } from './session.ts';
 
 /**
- * `count` finger taps on the centre of `target` as it stood at the first one, one every `gapMs`:
- * the later taps land on whatever is drawn there by then.
+ * `count` finger taps on `target` as it stood at the first one, one every `gapMs`, at the fraction
+ * `at` of its width (the centre by default): the later taps land on whatever is drawn there by then.
  */
-export async function touchTaps(page: Page, target: Locator, count: number, gapMs = 110): Promise<void> {
+export async function touchTaps(page: Page, target: Locator, count: number, gapMs = 110, at = 0.5): Promise<void> {
   // On screen, still and the one under the finger: the first tap is a fair one.
   await target.click({ trial: true });
   const box = await target.boundingBox();
   if (!box) throw new Error('touchTaps: target not on screen');
-  const point = [{ x: box.x + box.width / 2, y: box.y + box.height / 2, id: 1 }];
+  const point = [{ x: box.x + box.width * at, y: box.y + box.height / 2, id: 1 }];
   const cdp = await page.context().newCDPSession(page);
   try {
     for (let i = 0; i < count; i++) {
