@@ -13,15 +13,17 @@ const routeCount = (page: Page) => page.evaluate(() => window.__e2e.routeNames()
 /** Long enough for a late tap's page, sheet or request to have shown itself. */
 const settle = (page: Page) => page.waitForTimeout(700);
 
-async function washPageFilled(page: Page, server: StartedServer): Promise<void> {
+/** The signed-in list's button that opens the wash page. */
+async function washButton(page: Page, server: StartedServer): Promise<Locator> {
   await openSignedIn(page, server, DEMO);
-  await card(
+  return card(
     page,
     waybillAt(server, NODE.WASH, (w) => w.system),
-  )
-    .locator('.qv-main-button')
-    .click();
-  for (const index of [0, 1, 2, 3]) await fillSlot(page, index, 40 * index);
+  ).locator('.qv-main-button');
+}
+
+async function openWashPage(page: Page, server: StartedServer): Promise<void> {
+  await (await washButton(page, server)).click();
 }
 
 test.describe('quick taps with the server answering at once send one step', () => {
@@ -42,7 +44,8 @@ test.describe('quick taps with the server answering at once send one step', () =
   });
 
   test("a node page's 提交 sends once and the fresh first tab stays on 我的任务", async ({ page, server }) => {
-    await washPageFilled(page, server);
+    await openWashPage(page, server);
+    for (const index of [0, 1, 2, 3]) await fillSlot(page, index, 40 * index);
     // Right of the centre, over where the fresh tab shell has its 我的运单 tab.
     await touchTaps(page, page.getByRole('button', { name: '提交' }), 3, 110, 0.75);
     await expectFreshFirstTab(page);
@@ -76,13 +79,7 @@ type Opener = {
 const OPENERS: Opener[] = [
   {
     name: "a card's node-page button",
-    reach: async (page, server) => {
-      await openSignedIn(page, server, DEMO);
-      return card(
-        page,
-        waybillAt(server, NODE.WASH, (w) => w.system),
-      ).locator('.qv-main-button');
-    },
+    reach: washButton,
     opened: (page) => page.locator('.qv-safe-node-img-page'),
   },
   {
@@ -96,13 +93,7 @@ const OPENERS: Opener[] = [
   {
     name: 'a photo slot',
     reach: async (page, server) => {
-      await openSignedIn(page, server, DEMO);
-      await card(
-        page,
-        waybillAt(server, NODE.WASH, (w) => w.system),
-      )
-        .locator('.qv-main-button')
-        .click();
+      await openWashPage(page, server);
       return slots(page).first();
     },
     opened: (page) => page.locator('.qv-modal-route[data-route="bottom_sheet"]'),
@@ -131,13 +122,7 @@ test.describe('a double tap opens one page or sheet', () => {
   }
 
   test('a photo slot while the credential fetch is held: one fetch, one sheet', async ({ page, server }) => {
-    await openSignedIn(page, server, DEMO);
-    await card(
-      page,
-      waybillAt(server, NODE.WASH, (w) => w.system),
-    )
-      .locator('.qv-main-button')
-      .click();
+    await openWashPage(page, server);
     await injectFault(server, { kind: 'delay', ms: 1200, path: 'ossToken' });
     await touchTaps(page, slots(page).first(), 3, 300);
     const sheet = page.locator('.qv-modal-route[data-route="bottom_sheet"]');
