@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { HomeAPI } from '../../api/home_api.ts';
 import type { DataResult } from '../../common/net/dao_result.ts';
+import { afterNextFrame } from '../../common/utils/after_next_frame.ts';
 import { NavigatorUtils } from '../../common/utils/navigator_utils.ts';
 import { oneAtATime } from '../../common/utils/one_at_a_time.ts';
 import { UpdateImgClass } from '../../common/utils/public_update_img.tsx';
@@ -34,7 +35,7 @@ const NODE_PAGES: Record<NodePage, (task: HomeTaskModel) => ReactNode> = {
 };
 
 const hideKeyboard = () => (document.activeElement as HTMLElement | null)?.blur?.();
-const pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+const nextFrameDrawn = () => new Promise<void>((resolve) => afterNextFrame(resolve));
 /** A step is meant for one node of one waybill. */
 const stepKey = (request: HomeUpdateNodeModel) =>
   `${request.waybillNo}\u0000${request.waybillProcessNodesNo}\u0000${request.sort}`;
@@ -84,15 +85,15 @@ export function createNodeWorkflow(
   };
 
   // One step at a time for the whole list: a second tap while a step runs sends nothing. After a
-  // success the gate stays taken until the list has been redrawn and has settled, so the rest of
-  // a quick tap never lands on the button drawn for the next node.
+  // success the gate stays taken until the reloaded list is on screen, so the rest of a quick tap
+  // never reaches the old button again; the card's new button waits a moment by itself.
   const step = oneAtATime(async (operation: StepOperation, request: HomeUpdateNodeModel) => {
     if (!(await mayStillSend(request))) return;
     const result = await operation(request.toJson());
     if (!isAlive()) return;
     if (result.success) {
       if (result.data instanceof HomeNodeStateModel) await wayBillIsComplete(result.data);
-      await pause(SETTLE_MS);
+      await nextFrameDrawn();
       return;
     }
     const failure = stepFailure(result.failure);
