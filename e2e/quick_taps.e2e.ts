@@ -55,6 +55,20 @@ test.describe('quick taps with the server answering at once send one step', () =
     expect(await routeCount(page)).toBe(1);
   });
 
+  test("a dialog's 确认 sends its step once, and the list under the closed dialog takes no tap", async ({
+    page,
+    server,
+  }) => {
+    await openSignedIn(page, server, DEMO);
+    const waybillNo = waybillAt(server, NODE.SAMPLING);
+    await card(page, waybillNo).locator('.qv-second-button').click();
+    await touchTaps(page, page.getByRole('button', { name: '确认' }), 3);
+    await expect(card(page, waybillNo)).toHaveCount(0);
+    await settle(page);
+    expect(requestsTo(server, '/taskprocesscheckfail')).toHaveLength(1);
+    expect(await routeCount(page)).toBe(1);
+  });
+
   test("the receipt's 确定 on a success without data: one receipt, one sign-for step, a fresh first tab", async ({
     page,
     server,

@@ -117,7 +117,10 @@ export function createNodeWorkflow(
         content={<HomeTaskRefusalReason hintText={hintText} onChanged={(text: string) => (reason = text)} />}
         buttonTitles={['取消', '确认']}
         callback={(index) => {
-          if (index === 1) callBack(reason);
+          if (index !== 1) return;
+          // The list under the closed dialog takes no tap meant for "确认".
+          nav.holdInput(SETTLE_MS);
+          callBack(reason);
         }}
       />,
       { onTapBack: hideKeyboard },
@@ -132,7 +135,9 @@ export function createNodeWorkflow(
         message="客户原因导致未成功装货，点击“确定”后运单将直接结束"
         buttonTitles={['取消', '确认']}
         callback={(index) => {
-          if (index === 1) callBack();
+          if (index !== 1) return;
+          nav.holdInput(SETTLE_MS);
+          callBack();
         }}
       />,
       { onTapBack: hideKeyboard },
