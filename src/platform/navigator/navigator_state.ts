@@ -104,6 +104,7 @@ export class NavigatorState implements NavigatorApi {
   private nextId = 1;
   private listeners = new Set<() => void>();
   private version = 0;
+  private held = false;
   private heldUntil = 0;
   private holdTimer: ReturnType<typeof setTimeout> | undefined;
 
@@ -153,17 +154,22 @@ export class NavigatorState implements NavigatorApi {
 
   /** Input is held while a route comes in, and for as long as `holdInput` asked. */
   inputHeld(): boolean {
-    return Date.now() < this.heldUntil;
+    return this.held;
   }
 
   holdInput(ms: number): void {
-    const until = Date.now() + ms;
-    if (ms <= 0 || until <= this.heldUntil) return;
-    const wasHeld = this.inputHeld();
+    const until = performance.now() + ms;
+    if (ms <= 0 || (this.held && until <= this.heldUntil)) return;
     this.heldUntil = until;
+    // Ended by a timer, not by reading the clock, so a clock set back cannot keep input held.
     clearTimeout(this.holdTimer);
-    this.holdTimer = setTimeout(() => this.changed(), ms);
-    if (!wasHeld) this.changed();
+    this.holdTimer = setTimeout(() => {
+      this.held = false;
+      this.changed();
+    }, ms);
+    if (this.held) return;
+    this.held = true;
+    this.changed();
   }
 
   push<T>(spec: RouteSpec): Promise<T | undefined> {
