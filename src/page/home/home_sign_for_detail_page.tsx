@@ -110,7 +110,7 @@ export function HomeSignForDetailPage({ signature, task, request }: HomeSignForD
   }, []);
 
   // A success without node state returns to a fresh first tab like any other.
-  const getSignTask = useNodeStep(HomeAPI.getSignTask, { emptyIsIncomplete: true });
+  const signStep = useNodeStep(HomeAPI.getSignTask, { emptyIsIncomplete: true });
 
   const effects: ReceiptEffects = {
     render: () => pngToByteData(boundary),
@@ -120,7 +120,8 @@ export function HomeSignForDetailPage({ signature, task, request }: HomeSignForD
       performance.mark(RECEIPT_WRITTEN_MARK);
     },
     upload: (path, back) => UpdateImgClass.updatelocalImg(path, back),
-    send: getSignTask,
+    settle: () => signStep.settle(request),
+    send: signStep.send,
     // The upload layer may have said the same already.
     toast: showToastOnce,
     now: () => new Date(),

@@ -11,6 +11,7 @@ function effects(overrides: Partial<ReceiptEffects> = {}) {
   const sent: JsonMap[] = [];
   const toasts: string[] = [];
   const all: ReceiptEffects = {
+    settle: async () => 'send',
     render: async () => PNG,
     folder: async () => '/External',
     write: async (path) => {
@@ -72,4 +73,13 @@ test.each<[string, Partial<ReceiptEffects>, string, string[]]>([
   expect(sent).toEqual([]);
   expect(form.images).toBeUndefined();
   expect(toasts).toEqual(told);
+});
+
+test.each([
+  ['applied after all', 'done', 'done'],
+  ['not known yet', 'wait', 'unsettled'],
+] as const)('an earlier try %s: no receipt is drawn, stored or sent', async (_name, settled, outcome) => {
+  const { all, written, sent, toasts } = effects({ settle: async () => settled });
+  expect(await postReceipt(all, receiptSlots(), request())).toBe(outcome);
+  expect([written, sent, toasts]).toEqual([[], [], []]);
 });

@@ -1,5 +1,6 @@
 // "确定" on the receipt: render, write, upload, then send the sign-for step with photo type 8.
 import type { UpImgBack, UpImgInfo } from '../../common/utils/public_update_img.tsx';
+import type { Settled } from './node_step/use_node_step.ts';
 import { type HomeUpdateNodeModel, Images } from '../../model/home_update_node_model.ts';
 import { imageTypeTitle } from '../common_item/image_type.ts';
 import { receiptFileName } from './sign_for_rules.ts';
@@ -18,6 +19,8 @@ export function receiptSlots(): Images[] {
 }
 
 export type ReceiptEffects = {
+  /** Whether the step may go out at all (an earlier try may have been applied without an answer). */
+  settle: () => Promise<Settled>;
   /** PNG bytes of the receipt, or undefined when it could not be rendered. */
   render: () => Promise<Uint8Array | undefined>;
   /** The folder the receipt file goes to. */
@@ -31,8 +34,11 @@ export type ReceiptEffects = {
   now: () => Date;
 };
 
-/** `done`: the step's answer ended the page; `sent`: it was sent, and the page stays. */
-export type ReceiptOutcome = 'done' | 'sent' | 'notRendered' | 'notWritten' | 'notUploaded';
+/**
+ * `done`: the step's answer ended the page, or an earlier try turned out applied; `sent`: it was
+ * sent, and the page stays; `unsettled`: whether an earlier try was applied is not known yet.
+ */
+export type ReceiptOutcome = 'done' | 'sent' | 'unsettled' | 'notRendered' | 'notWritten' | 'notUploaded';
 
 const reason = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
@@ -45,6 +51,9 @@ export async function postReceipt(
   slots: Images[],
   request: HomeUpdateNodeModel,
 ): Promise<ReceiptOutcome> {
+  // Settled first, so an applied step costs no second receipt.
+  const settled = await effects.settle();
+  if (settled !== 'send') return settled === 'done' ? 'done' : 'unsettled';
   const bytes = await effects.render().catch((error: unknown) => {
     console.warn('sign-for receipt: not rendered:', reason(error));
     return undefined;

@@ -48,7 +48,7 @@ export function NodeNotLoadPage({ task }: NodeNotLoadPageProps) {
   const request = useRef(nodeStepRequest(task ?? {}));
   const [slots, setSlots] = useState(() => [emptySlot(MILEAGE)]);
 
-  const getNotLoadGoodsTask = useNodeStep(HomeAPI.getNotLoadGoodsTask, { emptyIsIncomplete: false });
+  const notLoadStep = useNodeStep(HomeAPI.getNotLoadGoodsTask, { emptyIsIncomplete: false });
 
   const submit = useOneAtATime(async () => {
     const error = notLoadError(slots[0], request.current.notes);
@@ -57,7 +57,7 @@ export function NodeNotLoadPage({ task }: NodeNotLoadPageProps) {
       return;
     }
     request.current.images = [...slots];
-    if (await getNotLoadGoodsTask(request.current)) return SUBMITTED;
+    if (await notLoadStep.send(request.current)) return SUBMITTED;
   });
 
   return (

@@ -34,8 +34,8 @@ export function NodeSkipWashPage({ task }: NodeSkipWashPageProps) {
       '请选择原因',
     );
 
-  const getDealTask = useNodeStep(HomeAPI.getDealTask, { emptyIsIncomplete: false });
-  const submit = useOneAtATime(async () => ((await getDealTask(request.current)) ? SUBMITTED : undefined));
+  const dealStep = useNodeStep(HomeAPI.getDealTask, { emptyIsIncomplete: false });
+  const submit = useOneAtATime(async () => ((await dealStep.send(request.current)) ? SUBMITTED : undefined));
 
   return (
     <div

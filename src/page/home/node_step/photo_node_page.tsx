@@ -42,7 +42,7 @@ export function PhotoNodePage({ task, title, className, initialSlots, isComplete
     );
   };
 
-  const getDealTask = useNodeStep(HomeAPI.getDealTask, { emptyIsIncomplete: true });
+  const dealStep = useNodeStep(HomeAPI.getDealTask, { emptyIsIncomplete: true });
 
   const submit = useOneAtATime(async () => {
     if (!isComplete(slots)) {
@@ -50,7 +50,7 @@ export function PhotoNodePage({ task, title, className, initialSlots, isComplete
       return;
     }
     request.current.images = [...slots];
-    if (await getDealTask(request.current)) return SUBMITTED;
+    if (await dealStep.send(request.current)) return SUBMITTED;
   });
 
   return (
