@@ -38,6 +38,7 @@ export async function fillSlot(page: Page, index: number, shade: number): Promis
 
 /** Every page gone: a fresh tab shell on the first tab. */
 export async function expectFreshFirstTab(page: Page): Promise<void> {
-  await expect.poll(() => page.evaluate(() => window.__e2e?.routeNames())).toEqual(['tabbar']);
+  // Strict: pages without a name are undefined entries, which toEqual would overlook.
+  await expect.poll(() => page.evaluate(() => window.__e2e?.routeNames())).toStrictEqual(['tabbar']);
   await expect(page.getByRole('heading', { name: '我的任务' })).toBeVisible();
 }

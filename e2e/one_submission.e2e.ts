@@ -2,6 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 import type { StartedServer } from '../server/start.ts';
 import { expect, test } from './fixtures.ts';
 import { card, fillSlot, NODE, pickFromGallery, waybillAt } from './node_steps.ts';
+import { openReceipt } from './taps.ts';
 import { injectFault, openSignedIn, openSignInWith, pickCompanyFromHeader, SMS_CODE } from './session.ts';
 
 const DEMO = '13800000000';
@@ -28,22 +29,6 @@ async function secondButtonConfirm(page: Page, server: StartedServer, waybillNo:
   await openSignedIn(page, server, DEMO);
   await card(page, waybillNo).locator('.qv-second-button').click();
   return button(page, '确认');
-}
-
-async function receiptConfirm(page: Page, server: StartedServer): Promise<Locator> {
-  await openSignedIn(page, server, DEMO);
-  await page.locator('.qv-task-card .qv-main-button', { hasText: /^签收$/ }).first().click();
-  await page.locator('.qv-signfor-page button', { hasText: '签收' }).click();
-  const pad = page.locator('.qv-sign-page');
-  await page.setViewportSize({ width: 839, height: 412 });
-  await expect.poll(() => pad.evaluate((e) => e.getBoundingClientRect().left)).toBe(0);
-  await page.mouse.move(200, 150);
-  await page.mouse.down();
-  await page.mouse.move(420, 220, { steps: 8 });
-  await page.mouse.up();
-  await pad.locator('button', { hasText: '确定' }).click();
-  await page.setViewportSize({ width: 412, height: 839 });
-  return page.locator('.qv-signfor-detail button', { hasText: '确定' });
 }
 
 type Row = {
@@ -129,7 +114,7 @@ const ROWS: Row[] = [
       return button(page, '确认');
     },
   },
-  { name: 'the receipt 确定', path: '/taskprocesssign', reach: receiptConfirm },
+  { name: 'the receipt 确定', path: '/taskprocesssign', reach: (page, server) => openReceipt(page, server, DEMO) },
   {
     name: 'feedback 提交',
     path: '/myfeedback',

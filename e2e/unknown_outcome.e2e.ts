@@ -8,7 +8,6 @@ import { injectFault, openSignedIn, openSignInWith, pickCompanyFromHeader, SMS_C
 const DEMO = '13800000000';
 const THREE_COMPANIES = '13900000002';
 const TIMED_OUT = '请求超时，请重新请求';
-const NODE_CHANGED = '运单节点已变更，请刷新后重试';
 
 const toast = (page: Page, text: string) => page.locator('.qv-toast', { hasText: text });
 const routeNames = (page: Page) => page.evaluate(() => window.__e2e.routeNames());
@@ -23,15 +22,25 @@ async function replyLostOn(page: Page, server: StartedServer, path: string): Pro
 const nodeOf = (server: StartedServer, waybillNo: string) =>
   currentNode(server.state.waybills.find((w) => w.waybillNo === waybillNo)!);
 
+const dealsOf = (server: StartedServer, waybillNo: string) =>
+  server.state.requests.filter(
+    (r) => r.path.endsWith('/taskprocessdeal') && (r.body as { waybillNo?: string } | undefined)?.waybillNo === waybillNo,
+  );
+
+async function openWashPageFilled(page: Page, server: StartedServer): Promise<string> {
+  const waybillNo = waybillAt(server, NODE.WASH, (w) => w.system);
+  await openSignedIn(page, server, DEMO);
+  await card(page, waybillNo).locator('.qv-main-button').click();
+  for (const index of [0, 1, 2, 3]) await fillSlot(page, index, 40 * index);
+  return waybillNo;
+}
+
 for (const way of ['sends again', 'goes back'] as const) {
   test(`a wash step applied after its time-out: the driver ${way} and sees the next node`, async ({
     page,
     server,
   }) => {
-    const waybillNo = waybillAt(server, NODE.WASH, (w) => w.system);
-    await openSignedIn(page, server, DEMO);
-    await card(page, waybillNo).locator('.qv-main-button').click();
-    for (const index of [0, 1, 2, 3]) await fillSlot(page, index, 40 * index);
+    const waybillNo = await openWashPageFilled(page, server);
     await replyLostOn(page, server, 'taskprocessdeal');
     await page.getByRole('button', { name: '提交' }).click();
     await expect(toast(page, TIMED_OUT)).toBeVisible();
@@ -39,9 +48,10 @@ for (const way of ['sends again', 'goes back'] as const) {
     await expect.poll(() => nodeOf(server, waybillNo)?.nodeType).not.toBe(NODE.WASH);
 
     if (way === 'sends again') {
+      // The task is read back first: its node has moved on, so the step is not sent a second time.
       await page.getByRole('button', { name: '提交' }).click();
-      await expect(toast(page, NODE_CHANGED)).toBeVisible();
       await expectFreshFirstTab(page);
+      expect(dealsOf(server, waybillNo)).toHaveLength(1);
     } else {
       await page.getByRole('button', { name: '返回' }).click();
       await expect(page.getByRole('heading', { name: '我的任务' })).toBeVisible();
@@ -50,7 +60,26 @@ for (const way of ['sends again', 'goes back'] as const) {
   });
 }
 
-test('an accept applied after its time-out: tapping again brings the card up to date', async ({ page, server }) => {
+test('a wash step whose reply never came, and which the server never applied, is sent again', async ({
+  page,
+  server,
+}) => {
+  const waybillNo = await openWashPageFilled(page, server);
+  // The stalled reply is the fault's own: the server does not apply the step.
+  await page.evaluate(() => window.__e2e.setReceiveTimeout(800));
+  await injectFault(server, { kind: 'stall', ms: 5000, path: 'taskprocessdeal' });
+  await page.getByRole('button', { name: '提交' }).click();
+  await expect(toast(page, TIMED_OUT)).toBeVisible();
+  await expect(page.getByRole('heading', { name: '上传洗消烘照片' })).toBeVisible();
+  expect(nodeOf(server, waybillNo)?.nodeType).toBe(NODE.WASH);
+
+  await page.getByRole('button', { name: '提交' }).click();
+  await expectFreshFirstTab(page);
+  expect(nodeOf(server, waybillNo)?.nodeType).not.toBe(NODE.WASH);
+  expect(dealsOf(server, waybillNo)).toHaveLength(2);
+});
+
+test('an accept applied after its time-out: tapping again only brings the card up to date', async ({ page, server }) => {
   await openSignedIn(page, server, DEMO);
   const waybillNo = waybillAt(server, 1);
   const button = card(page, waybillNo).locator('.qv-main-button');
@@ -61,8 +90,8 @@ test('an accept applied after its time-out: tapping again brings the card up to 
   await expect.poll(() => nodeOf(server, waybillNo)?.nodeType).not.toBe(1);
 
   await button.click();
-  await expect(toast(page, NODE_CHANGED)).toBeVisible();
   await expect(button).toHaveText(nodeOf(server, waybillNo)?.nodeName ?? '');
+  expect(server.state.requests.filter((r) => r.path.endsWith('/taskprocessaccept'))).toHaveLength(1);
 });
 
 const exchanges: { from: string; open: (page: Page, server: StartedServer) => Promise<void> }[] = [

@@ -1,5 +1,5 @@
 import { expect, test } from 'vitest';
-import { oneAtATime } from './one_at_a_time.ts';
+import { oneAtATime, SUBMITTED } from './one_at_a_time.ts';
 
 function deferred() {
   let settle!: { resolve: () => void; reject: (error: Error) => void };
@@ -42,5 +42,17 @@ test('an action that throws at once does not lock the gate', async () => {
   });
   await expect(send()).rejects.toThrow('bad reply');
   await expect(send()).rejects.toThrow('bad reply');
+  expect(calls).toBe(2);
+});
+
+test('a submission that went through keeps the gate taken', async () => {
+  let calls = 0;
+  const send = oneAtATime(async (outcome: unknown) => {
+    calls += 1;
+    return outcome;
+  });
+  await send('refused');
+  await send(SUBMITTED);
+  await send('refused');
   expect(calls).toBe(2);
 });

@@ -1,18 +1,26 @@
 import { useRef } from 'react';
 
 /**
+ * What an action resolves to when its submission went through: the gate then stays taken, so a
+ * late tap on the same button can never send the step again.
+ */
+export const SUBMITTED = Symbol('submitted');
+
+/**
  * Wraps an action that sends something: a call made while an earlier one still runs is ignored,
- * and the next call after it ends runs again, however it ended. A double tap sends once.
+ * and the next call after it ends runs again, however it ended, unless it resolved `SUBMITTED`.
+ * A double tap sends once.
  */
 export function oneAtATime<A extends unknown[]>(action: (...args: A) => unknown): (...args: A) => Promise<void> {
   let running = false;
   return async (...args: A) => {
     if (running) return;
     running = true;
+    let outcome: unknown;
     try {
-      await action(...args);
+      outcome = await action(...args);
     } finally {
-      running = false;
+      running = outcome === SUBMITTED;
     }
   };
 }

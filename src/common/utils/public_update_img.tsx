@@ -8,6 +8,7 @@ import { showToast } from '../../platform/toast.ts';
 import { BottomActionSheet } from '../widget/alert/bottom_sheet.tsx';
 import { needsRenewal } from './credential_expiry.ts';
 import { type NavContext, NavigatorUtils } from './navigator_utils.ts';
+import { oneAtATime } from './one_at_a_time.ts';
 import { pageFactories } from './page_factories.ts';
 import { PublicUtils } from './public_utils.ts';
 
@@ -41,13 +42,23 @@ export class UpImgInfo {
 export type UpImgBack = (info: UpImgInfo | undefined) => void;
 
 const UPLOAD_FAILED = '图片上传失败，请重试';
+const CAMERA_FAILED = '相机打开失败，请重试';
+const GALLERY_FAILED = '相册打开失败，请重试';
 
 /** The object-store credentials of this run; fetched when first needed, again once they near their end. */
 export let ossStrModel: OssStrModel | undefined;
 let fetchedAt = 0;
+let fetching: Promise<OssStrModel> | undefined;
 
-/** Fetches fresh credentials and keeps them. */
-export async function getOssStr(): Promise<OssStrModel> {
+/** Fetches fresh credentials and keeps them; callers while a fetch runs share it. */
+export function getOssStr(): Promise<OssStrModel> {
+  fetching ??= fetchOssStr().finally(() => {
+    fetching = undefined;
+  });
+  return fetching;
+}
+
+async function fetchOssStr(): Promise<OssStrModel> {
   const result = await UpImgAPI.getOssSts();
   const model = result.data;
   if (model instanceof OssStrModel) {
@@ -136,17 +147,32 @@ async function galleryPath(back: UpImgBack) {
   back(new UpImgInfo({ name, imgPath: path }));
 }
 
+function told(text: string) {
+  return (error: unknown) => {
+    console.warn('UpdateImgClass:', reason(error));
+    showToast(text);
+  };
+}
+
+// One sheet at a time for the app: taps while the credentials are on their way open nothing more.
+const offerPhoto = oneAtATime(async (context: NavContext, back: UpImgBack, currentNodeName?: string | null) => {
+  if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
+  if (!(await ensureCredentials())) return;
+  BottomActionSheet.show(
+    context,
+    ['相机拍照', '从相册选择'],
+    (index) =>
+      void (index === 0
+        ? cameraPath(context, back, currentNodeName).catch(told(CAMERA_FAILED))
+        : galleryPath(back).catch(told(GALLERY_FAILED))),
+    '请选择图片',
+  );
+});
+
 export class UpdateImgClass {
   /** Offers camera or gallery, uploads the photo and hands it to `back`; returns once the sheet is up. */
-  static async updateImg(context: NavContext, back: UpImgBack, currentNodeName?: string | null): Promise<void> {
-    if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
-    if (!(await ensureCredentials())) return;
-    BottomActionSheet.show(
-      context,
-      ['相机拍照', '从相册选择'],
-      (index) => void (index === 0 ? cameraPath(context, back, currentNodeName) : galleryPath(back)),
-      '请选择图片',
-    );
+  static updateImg(context: NavContext, back: UpImgBack, currentNodeName?: string | null): Promise<void> {
+    return offerPhoto(context, back, currentNodeName);
   }
 
   /** Uploads an image file the app made itself and hands it to `back`. */

@@ -3,6 +3,7 @@ import { ServiceAPI } from '../../api/service_api.ts';
 import { QvFont, QvSize } from '../../common/style/qv_style.ts';
 import { pngToByteData, QvToast } from '../../common/utils/common_utils.ts';
 import { NavigatorUtils } from '../../common/utils/navigator_utils.ts';
+import { useOneAtATime } from '../../common/utils/one_at_a_time.ts';
 import { getNowTimeStr } from '../../common/utils/public_num_format.ts';
 import { PublicUtils } from '../../common/utils/public_utils.ts';
 import { DriverInfoModel } from '../../model/driver_info_model.ts';
@@ -29,6 +30,7 @@ export type CustomCameraPageProps = {
 
 const SHUTTER_BAR = 200;
 export const WATERMARK_FAILED = '水印生成失败，请重新拍照';
+export const CAPTURE_FAILED = '拍照失败，请重新拍照';
 
 /** The watermark camera: live picture with truck, driver, clock, status, address and remark. */
 export function CustomCameraPage({ type, currentNodeName, cameraService = cameras }: CustomCameraPageProps) {
@@ -117,11 +119,13 @@ export function CustomCameraPage({ type, currentNodeName, cameraService = camera
       return path;
     } catch (error) {
       console.log('出现异常', error);
+      void QvToast.showToast(CAPTURE_FAILED);
       return null;
     }
   };
 
-  const onTakePictureButtonPressed = async () => {
+  // One capture at a time: the camera refuses a second while one runs.
+  const onTakePictureButtonPressed = useOneAtATime(async () => {
     const shootTime = getNowTimeStr();
     // The still and the watermark are made side by side: the still is taken at the press and
     // the preview comes sooner.
@@ -147,7 +151,7 @@ export function CustomCameraPage({ type, currentNodeName, cameraService = camera
         cameraRoute={route}
       />,
     );
-  };
+  });
 
   if (cameraList === undefined) {
     return (

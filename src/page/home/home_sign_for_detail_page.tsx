@@ -2,18 +2,17 @@ import { useEffect, useMemo, useReducer, useRef } from 'react';
 import { HomeAPI } from '../../api/home_api.ts';
 import { QvFont, QvSize } from '../../common/style/qv_style.ts';
 import { pngToByteData } from '../../common/utils/common_utils.ts';
-import { useOneAtATime } from '../../common/utils/one_at_a_time.ts';
+import { SUBMITTED, useOneAtATime } from '../../common/utils/one_at_a_time.ts';
 import { getNowTimeStr, TimeType } from '../../common/utils/public_num_format.ts';
 import { getOssStr, UpdateImgClass } from '../../common/utils/public_update_img.tsx';
 import { argb, wrapAnywhere } from '../../common/widget/widget_styles.ts';
-import type { JsonMap } from '../../model/fields.ts';
 import type { HomeTaskModel } from '../../model/home_task_model.ts';
 import type { HomeUpdateNodeModel } from '../../model/home_update_node_model.ts';
 import { files } from '../../platform/files.ts';
-import { useNavigator, useRoute } from '../../platform/navigator/index.ts';
+import { useRoute } from '../../platform/navigator/index.ts';
 import { isIOS } from '../../platform/platform.ts';
-import { answerNodeStep } from './node_step/node_step_answer.ts';
 import { showToastOnce } from '../../platform/toast.ts';
+import { useNodeStep } from './node_step/use_node_step.ts';
 import { ElevatedTitleBar } from './sign_for_bars.tsx';
 import { receiptRows } from './sign_for_rules.ts';
 import { postReceipt, type ReceiptEffects, receiptSlots } from './sign_for_submit.ts';
@@ -96,7 +95,6 @@ function ReceiptButton({ text, primary, onTap }: { text: string; primary: boolea
 
 /** The receipt the customer signed; "确定" renders it to a file, uploads it and sends the sign-for step. */
 export function HomeSignForDetailPage({ signature, task, request }: HomeSignForDetailPageProps) {
-  const nav = useNavigator();
   const route = useRoute();
   const boundary = useRef<HTMLDivElement>(null);
   const slots = useRef(receiptSlots());
@@ -111,10 +109,8 @@ export function HomeSignForDetailPage({ signature, task, request }: HomeSignForD
     return () => clearTimeout(timer);
   }, []);
 
-  const getSignTask = async (params: JsonMap) => {
-    const result = await HomeAPI.getSignTask(params);
-    if (route.isActive()) answerNodeStep(nav, result, { emptyIsIncomplete: false });
-  };
+  // A success without node state returns to a fresh first tab like any other.
+  const signStep = useNodeStep(HomeAPI.getSignTask, { emptyIsIncomplete: true });
 
   const effects: ReceiptEffects = {
     render: () => pngToByteData(boundary),
@@ -124,13 +120,16 @@ export function HomeSignForDetailPage({ signature, task, request }: HomeSignForD
       performance.mark(RECEIPT_WRITTEN_MARK);
     },
     upload: (path, back) => UpdateImgClass.updatelocalImg(path, back),
-    send: getSignTask,
+    settle: () => signStep.settle(request),
+    send: signStep.send,
     // The upload layer may have said the same already.
     toast: showToastOnce,
     now: () => new Date(),
   };
 
-  const postImage = useOneAtATime(() => postReceipt(effects, slots.current, request));
+  const postImage = useOneAtATime(async () =>
+    (await postReceipt(effects, slots.current, request)) === 'done' ? SUBMITTED : undefined,
+  );
 
   const back = () => landscapeRight(() => route.pop());
   const sheetFont = QvFont.setFont(28);

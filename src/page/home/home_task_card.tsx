@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { QvFont, QvSize } from '../../common/style/qv_style.ts';
+import { useSettled } from '../../common/utils/tap_settle.ts';
 import { argb, assetUrl, oneLine, wrapAnywhere } from '../../common/widget/widget_styles.ts';
 import type { HomeTaskModel } from '../../model/home_task_model.ts';
 import { HomeTaskProcess } from './home_task_process.tsx';
@@ -22,6 +23,11 @@ export type HomeTaskCardProps = {
 
 /** One task of the list: strip, rows, the two workflow buttons and the exception line. */
 export function HomeTaskCard({ task, ...on }: HomeTaskCardProps) {
+  // The buttons drawn for another node (the next one, after a step) wait a moment for taps, so
+  // the rest of a quick tap on the old button sends nothing more.
+  const settled = useSettled(
+    `${task.waybillNo}\u0000${task.waybillProcessNodesNo}\u0000${task.sort}\u0000${task.currentNodeName}`,
+  );
   return (
     <div
       className="qv-task-card"
@@ -74,9 +80,15 @@ export function HomeTaskCard({ task, ...on }: HomeTaskCardProps) {
         onTap={on.onCallDispatcher}
       />
       <div style={{ height: QvSize.setSize(12) }} />
-      <FuncButton text={task.currentNodeName ?? ''} onTap={on.onMainButton} />
+      <FuncButton text={task.currentNodeName ?? ''} settled={settled} onTap={on.onMainButton} />
       {hasSecondButton(task) && (
-        <FuncButton text={moreBtnName(task)} isMain={false} borderColor={ORANGE} onTap={on.onSecondButton} />
+        <FuncButton
+          text={moreBtnName(task)}
+          isMain={false}
+          borderColor={ORANGE}
+          settled={settled}
+          onTap={on.onSecondButton}
+        />
       )}
       {task.exceptionMsg ? (
         <div
@@ -154,11 +166,14 @@ function FuncButton({
   text,
   isMain = true,
   borderColor,
+  settled,
   onTap,
 }: {
   text: string;
   isMain?: boolean;
   borderColor?: string;
+  /** Unsettled, it looks the same and takes no tap. */
+  settled: boolean;
   onTap?: () => void;
 }) {
   const border = isMain ? GREEN : (borderColor ?? GREEN);
@@ -167,6 +182,7 @@ function FuncButton({
     <button
       type="button"
       className={isMain ? 'qv-main-button' : 'qv-second-button'}
+      disabled={!settled}
       onClick={onTap}
       style={{
         display: 'block',

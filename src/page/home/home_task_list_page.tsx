@@ -36,7 +36,7 @@ export function HomeTaskListPage({ ref }: { ref?: Ref<HomeTaskListPageState> }) 
     ({ isFirstPage = true }: { isFirstPage?: boolean } = {}) => {
       const page = isFirstPage ? 1 : latest.current.page + 1;
       latest.current = { ...latest.current, page };
-      void HomeAPI.getHomeTask(page).then((result) => {
+      return HomeAPI.getHomeTask(page).then((result) => {
         if (!alive.current) return;
         if (result.success) controller.updated();
         const next = applyTaskPage(latest.current, result);

@@ -11,14 +11,16 @@ function effects(overrides: Partial<ReceiptEffects> = {}) {
   const sent: JsonMap[] = [];
   const toasts: string[] = [];
   const all: ReceiptEffects = {
+    settle: async () => 'send',
     render: async () => PNG,
     folder: async () => '/External',
     write: async (path) => {
       written.push(path);
     },
     upload: async (path, back) => back(new UpImgInfo({ name: 'prod/android/sign-1.png', imgPath: path })),
-    send: async (params) => {
-      sent.push(params);
+    send: async (step) => {
+      sent.push(step.toJson());
+      return true;
     },
     toast: (text) => toasts.push(text),
     now: () => new Date(2024, 4, 1, 14, 30, 5),
@@ -33,7 +35,7 @@ function request() {
 
 test('the receipt is written by its time, uploaded and sent as the one photo of type 8', async () => {
   const { all, written, sent } = effects();
-  expect(await postReceipt(all, receiptSlots(), request())).toBe('sent');
+  expect(await postReceipt(all, receiptSlots(), request())).toBe('done');
   expect(written).toEqual(['/External/20240501143005.png']);
   expect(sent).toEqual([
     {
@@ -47,11 +49,14 @@ test('the receipt is written by its time, uploaded and sent as the one photo of 
 });
 
 const UPLOAD_FAILED = ['图片上传失败，请重试'];
+const NOT_DRAWN = ['签收单生成失败，请重试'];
+const NOT_SAVED = ['签收单保存失败，请重试'];
 
 test.each<[string, Partial<ReceiptEffects>, string, string[]]>([
-  ['no image rendered', { render: async () => undefined }, 'notRendered', []],
-  ['no folder', { folder: () => Promise.reject(new Error('denied')) }, 'notWritten', []],
-  ['write fails', { write: () => Promise.reject(new Error('disk full')) }, 'notWritten', []],
+  ['no image rendered', { render: async () => undefined }, 'notRendered', NOT_DRAWN],
+  ['rendering throws', { render: () => Promise.reject(new Error('tainted canvas')) }, 'notRendered', NOT_DRAWN],
+  ['no folder', { folder: () => Promise.reject(new Error('denied')) }, 'notWritten', NOT_SAVED],
+  ['write fails', { write: () => Promise.reject(new Error('disk full')) }, 'notWritten', NOT_SAVED],
   ['upload fails', { upload: async () => {} }, 'notUploaded', UPLOAD_FAILED],
   ['upload throws', { upload: () => Promise.reject(new Error('offline')) }, 'notUploaded', UPLOAD_FAILED],
   [
@@ -68,4 +73,13 @@ test.each<[string, Partial<ReceiptEffects>, string, string[]]>([
   expect(sent).toEqual([]);
   expect(form.images).toBeUndefined();
   expect(toasts).toEqual(told);
+});
+
+test.each([
+  ['applied after all', 'done', 'done'],
+  ['not known yet', 'wait', 'unsettled'],
+] as const)('an earlier try %s: no receipt is drawn, stored or sent', async (_name, settled, outcome) => {
+  const { all, written, sent, toasts } = effects({ settle: async () => settled });
+  expect(await postReceipt(all, receiptSlots(), request())).toBe(outcome);
+  expect([written, sent, toasts]).toEqual([[], [], []]);
 });

@@ -1,12 +1,14 @@
 // "确定" on the receipt: render, write, upload, then send the sign-for step with photo type 8.
 import type { UpImgBack, UpImgInfo } from '../../common/utils/public_update_img.tsx';
-import type { JsonMap } from '../../model/fields.ts';
+import type { Settled } from './node_step/use_node_step.ts';
 import { type HomeUpdateNodeModel, Images } from '../../model/home_update_node_model.ts';
 import { imageTypeTitle } from '../common_item/image_type.ts';
 import { receiptFileName } from './sign_for_rules.ts';
 
 export const RECEIPT_IMAGE_TYPE = 8;
 export const UPLOAD_FAILED = '图片上传失败，请重试';
+export const RECEIPT_NOT_DRAWN = '签收单生成失败，请重试';
+export const RECEIPT_NOT_SAVED = '签收单保存失败，请重试';
 
 /** The receipt's one photo slot. */
 export function receiptSlots(): Images[] {
@@ -17,6 +19,8 @@ export function receiptSlots(): Images[] {
 }
 
 export type ReceiptEffects = {
+  /** Whether the step may go out at all (an earlier try may have been applied without an answer). */
+  settle: () => Promise<Settled>;
   /** PNG bytes of the receipt, or undefined when it could not be rendered. */
   render: () => Promise<Uint8Array | undefined>;
   /** The folder the receipt file goes to. */
@@ -24,27 +28,47 @@ export type ReceiptEffects = {
   write: (path: string, bytes: Uint8Array) => Promise<void>;
   /** Uploads the file; calls `back` only when the store took it. */
   upload: (path: string, back: UpImgBack) => Promise<void>;
-  send: (params: JsonMap) => Promise<void>;
+  /** Sends the sign-for step; true once the page is done with it. */
+  send: (request: HomeUpdateNodeModel) => Promise<boolean>;
   toast: (text: string) => void;
   now: () => Date;
 };
 
-export type ReceiptOutcome = 'sent' | 'notRendered' | 'notWritten' | 'notUploaded';
+/**
+ * `done`: the step's answer ended the page, or an earlier try turned out applied; `sent`: it was
+ * sent, and the page stays; `unsettled`: whether an earlier try was applied is not known yet.
+ */
+export type ReceiptOutcome = 'done' | 'sent' | 'unsettled' | 'notRendered' | 'notWritten' | 'notUploaded';
 
-/** Runs the submission; it stops where a step fails and the page stays, so the driver can press again. */
+const reason = (error: unknown) => (error instanceof Error ? error.message : String(error));
+
+/**
+ * Runs the submission; it stops where a step fails, tells the driver, and the page stays, so the
+ * driver can press again.
+ */
 export async function postReceipt(
   effects: ReceiptEffects,
   slots: Images[],
   request: HomeUpdateNodeModel,
 ): Promise<ReceiptOutcome> {
-  const bytes = await effects.render();
-  if (!bytes) return 'notRendered';
+  // Settled first, so an applied step costs no second receipt.
+  const settled = await effects.settle();
+  if (settled !== 'send') return settled === 'done' ? 'done' : 'unsettled';
+  const bytes = await effects.render().catch((error: unknown) => {
+    console.warn('sign-for receipt: not rendered:', reason(error));
+    return undefined;
+  });
+  if (!bytes) {
+    effects.toast(RECEIPT_NOT_DRAWN);
+    return 'notRendered';
+  }
   let path: string;
   try {
     path = `${await effects.folder()}/${receiptFileName(effects.now())}`;
     await effects.write(path, bytes);
   } catch (error) {
-    console.warn('sign-for receipt: not written:', error instanceof Error ? error.message : String(error));
+    console.warn('sign-for receipt: not written:', reason(error));
+    effects.toast(RECEIPT_NOT_SAVED);
     return 'notWritten';
   }
   let uploaded: UpImgInfo | undefined;
@@ -53,7 +77,7 @@ export async function postReceipt(
       uploaded = info;
     });
   } catch (error) {
-    console.warn('sign-for receipt: not uploaded:', error instanceof Error ? error.message : String(error));
+    console.warn('sign-for receipt: not uploaded:', reason(error));
   }
   // Without the stored object's name the step would carry no receipt.
   if (!uploaded?.name) {
@@ -64,6 +88,5 @@ export async function postReceipt(
   slot.imgFile = uploaded.imgPath;
   slot.imageUrl = uploaded.name;
   request.images = slots;
-  await effects.send(request.toJson());
-  return 'sent';
+  return (await effects.send(request)) ? 'done' : 'sent';
 }

@@ -1,9 +1,11 @@
 import type { ReactNode } from 'react';
 import { HomeAPI } from '../../api/home_api.ts';
 import type { DataResult } from '../../common/net/dao_result.ts';
+import { afterNextFrame } from '../../common/utils/after_next_frame.ts';
 import { NavigatorUtils } from '../../common/utils/navigator_utils.ts';
 import { oneAtATime } from '../../common/utils/one_at_a_time.ts';
 import { UpdateImgClass } from '../../common/utils/public_update_img.tsx';
+import { SETTLE_MS } from '../../common/utils/tap_settle.ts';
 import { ShowAlertDialog } from '../../common/widget/alert/alert_dialog.tsx';
 import { FunctionUtil } from '../../common/widget/alert/func.tsx';
 import type { HomeTaskModel } from '../../model/home_task_model.ts';
@@ -18,6 +20,7 @@ import { HomeWayBillCompletePage } from './node_step/home_waybill_complete_page.
 import { NodeNotLoadPage } from './node_step/node_not_load_page.tsx';
 import { NodeSkipWashPage } from './node_step/node_skip_wash_page.tsx';
 import { stepFailure } from './node_step/step_failure.ts';
+import { stepStanding } from './node_step/step_standing.ts';
 import { nodeStepRequest, photoSlot } from './node_step_request.ts';
 import { mainAction, type NodePage, secondAction } from './node_workflow.ts';
 
@@ -32,6 +35,10 @@ const NODE_PAGES: Record<NodePage, (task: HomeTaskModel) => ReactNode> = {
 };
 
 const hideKeyboard = () => (document.activeElement as HTMLElement | null)?.blur?.();
+const nextFrameDrawn = () => new Promise<void>((resolve) => afterNextFrame(resolve));
+/** A step is meant for one node of one waybill. */
+const stepKey = (request: HomeUpdateNodeModel) =>
+  `${request.waybillNo}\u0000${request.waybillProcessNodesNo}\u0000${request.sort}`;
 
 export type NodeWorkflow = {
   funcBtnClick: (task: HomeTaskModel) => Promise<void>;
@@ -39,38 +46,65 @@ export type NodeWorkflow = {
 };
 
 /**
- * The effects of the two card buttons. `reload` asks for page 1 again; `isAlive` tells whether
- * the list is still on screen, so late replies change nothing.
+ * The effects of the two card buttons. `reload` asks for page 1 again and resolves once it has
+ * landed; `isAlive` tells whether the list is still on screen, so late replies change nothing.
  */
-export function useNodeWorkflow(reload: () => void, isAlive: () => boolean): NodeWorkflow {
+export function useNodeWorkflow(reload: () => Promise<void>, isAlive: () => boolean): NodeWorkflow {
   const nav = useNavigator();
   return createNodeWorkflow(nav, reload, isAlive);
 }
 
-export function createNodeWorkflow(nav: NavigatorApi, reload: () => void, isAlive: () => boolean): NodeWorkflow {
-  const wayBillIsComplete = (model: HomeNodeStateModel) => {
+export function createNodeWorkflow(
+  nav: NavigatorApi,
+  reload: () => Promise<void>,
+  isAlive: () => boolean,
+): NodeWorkflow {
+  // Steps sent without an answer: the server may have applied them.
+  const unknownOutcomes = new Set<string>();
+
+  const wayBillIsComplete = async (model: HomeNodeStateModel) => {
     if (model.complete === true) {
+      nav.holdInput(SETTLE_MS);
       void NavigatorUtils.navigatorLoadingRouter(nav, <HomeWayBillCompletePage waybillNo={model.waybillNo} />);
     } else {
-      reload();
+      await reload();
     }
   };
 
-  // One step at a time for the whole list: a second tap while a step runs sends nothing.
+  /** Whether a step for this node may go out: after an unknown outcome, only while the node is current. */
+  const mayStillSend = async (request: HomeUpdateNodeModel): Promise<boolean> => {
+    const key = stepKey(request);
+    if (!unknownOutcomes.has(key)) return true;
+    const standing = await stepStanding(request, HomeAPI.getHomeTask);
+    if (!isAlive() || standing === 'unread') return false;
+    unknownOutcomes.delete(key);
+    if (standing === 'current') return true;
+    // Applied after all: the redrawn card shows the node that follows.
+    await reload();
+    return false;
+  };
+
+  // One step at a time for the whole list: a second tap while a step runs sends nothing. After a
+  // success the gate stays taken until the reloaded list is on screen, so the rest of a quick tap
+  // never reaches the old button again; the card's new button waits a moment by itself.
   const step = oneAtATime(async (operation: StepOperation, request: HomeUpdateNodeModel) => {
+    if (!(await mayStillSend(request))) return;
     const result = await operation(request.toJson());
     if (!isAlive()) return;
     if (result.success) {
-      if (result.data instanceof HomeNodeStateModel) wayBillIsComplete(result.data);
-    } else if (stepFailure(result.failure) !== 'refused') {
-      // The card may no longer show where the waybill is: ask the server.
-      reload();
+      if (result.data instanceof HomeNodeStateModel) await wayBillIsComplete(result.data);
+      await nextFrameDrawn();
+      return;
     }
+    const failure = stepFailure(result.failure);
+    if (failure === 'unknown') unknownOutcomes.add(stepKey(request));
+    // The card may no longer show where the waybill is: ask the server.
+    if (failure !== 'refused') await reload();
   });
 
   const openPage = async (page: NodePage, task: HomeTaskModel) => {
     await NavigatorUtils.NavigatorRouter(nav, NODE_PAGES[page](task));
-    if (isAlive()) reload();
+    if (isAlive()) await reload();
   };
 
   const showReasonAlert = (title: string, hintText: string, callBack: (reason: string) => void) => {
@@ -83,7 +117,10 @@ export function createNodeWorkflow(nav: NavigatorApi, reload: () => void, isAliv
         content={<HomeTaskRefusalReason hintText={hintText} onChanged={(text: string) => (reason = text)} />}
         buttonTitles={['取消', '确认']}
         callback={(index) => {
-          if (index === 1) callBack(reason);
+          if (index !== 1) return;
+          // The list under the closed dialog takes no tap meant for "确认".
+          nav.holdInput(SETTLE_MS);
+          callBack(reason);
         }}
       />,
       { onTapBack: hideKeyboard },
@@ -98,14 +135,16 @@ export function createNodeWorkflow(nav: NavigatorApi, reload: () => void, isAliv
         message="客户原因导致未成功装货，点击“确定”后运单将直接结束"
         buttonTitles={['取消', '确认']}
         callback={(index) => {
-          if (index === 1) callBack();
+          if (index !== 1) return;
+          nav.holdInput(SETTLE_MS);
+          callBack();
         }}
       />,
       { onTapBack: hideKeyboard },
     );
   };
 
-  const funcBtnClick = async (task: HomeTaskModel) => {
+  const mainPress = async (task: HomeTaskModel) => {
     const request = nodeStepRequest(task);
     const action = mainAction(task);
     switch (action.kind) {
@@ -116,7 +155,9 @@ export function createNodeWorkflow(nav: NavigatorApi, reload: () => void, isAliv
       case 'deal': {
         const photoType = action.photoType;
         if (photoType === undefined) return step(HomeAPI.getDealTask, request);
-        void UpdateImgClass.updateImg(
+        // No photo for a step that may have been applied already.
+        if (!(await mayStillSend(request))) return;
+        return UpdateImgClass.updateImg(
           nav,
           (photo) => {
             if (!photo || !isAlive()) return;
@@ -125,12 +166,11 @@ export function createNodeWorkflow(nav: NavigatorApi, reload: () => void, isAliv
           },
           task.currentNodeName,
         );
-        return;
       }
     }
   };
 
-  const moreBtnClick = (task: HomeTaskModel) => {
+  const morePress = (task: HomeTaskModel) => {
     const request = nodeStepRequest(task);
     const action = secondAction(task);
     switch (action.kind) {
@@ -140,7 +180,7 @@ export function createNodeWorkflow(nav: NavigatorApi, reload: () => void, isAliv
           void step(action.step === 'refuse' ? HomeAPI.getRefuseTask : HomeAPI.getCheckFailTask, request);
         });
       case 'openPage':
-        return void openPage(action.page, task);
+        return openPage(action.page, task);
       case 'notLoadConfirm':
         return showTipAlert(() => void step(HomeAPI.getNotLoadGoodsTask, request));
       case 'none':
@@ -148,5 +188,11 @@ export function createNodeWorkflow(nav: NavigatorApi, reload: () => void, isAliv
     }
   };
 
-  return { funcBtnClick, moreBtnClick };
+  // One press at a time for the whole list: a tap while a page, dialog or sheet is on its way (or
+  // a page is open) opens nothing more.
+  const press = oneAtATime((run: () => unknown) => run());
+  return {
+    funcBtnClick: (task) => press(() => mainPress(task)),
+    moreBtnClick: (task) => void press(() => morePress(task)),
+  };
 }

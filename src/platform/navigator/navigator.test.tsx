@@ -172,6 +172,33 @@ describe('RootNavigator', () => {
     }
   });
 
+  test('input is held while a pushed route comes in and for as long as asked after it', () => {
+    vi.useFakeTimers();
+    try {
+      const { container } = render(<RootNavigator routes={{ '/': () => 'home' }} />);
+      const nav = navigatorKey.current!;
+      const shielded = () => container.querySelector('.qv-input-shield') !== null;
+      expect(shielded()).toBe(false);
+      act(() => {
+        void nav.push({ kind: 'page', transition: 'slide', build: () => 'page' });
+      });
+      expect(shielded()).toBe(true);
+      act(() => vi.advanceTimersByTime(250));
+      expect(shielded()).toBe(false);
+
+      act(() => nav.holdInput(500));
+      act(() => {
+        void nav.push({ kind: 'modal', build: () => 'sheet' });
+      });
+      act(() => vi.advanceTimersByTime(499));
+      expect(shielded()).toBe(true);
+      act(() => vi.advanceTimersByTime(1));
+      expect(shielded()).toBe(false);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   test('a prepared route is built hidden without its effects; its push shows what was built and starts them', async () => {
     const log: string[] = [];
     render(<RootNavigator routes={{ '/': () => 'home', ahead: () => <Logged log={log} />, unused: () => 'unused' }} />);

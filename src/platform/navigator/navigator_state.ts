@@ -38,6 +38,17 @@ export function transitionMsOf(spec: RouteSpec): number {
   return spec.transitionMs ?? DEFAULT_MS[transitionOf(spec)];
 }
 
+// The last frames of a page's slide show it all but in place, so a drag there (a signature
+// begun at once) reaches what the driver sees.
+const PAGE_SETTLED_EARLY_MS = 50;
+
+/** How long taps reach nothing while a route comes in: one during the transition would land on
+ * whichever layer happens to be under the finger. */
+function inputHoldMsOf(spec: RouteSpec): number {
+  const ms = transitionMsOf(spec);
+  return spec.kind === 'page' ? Math.max(0, ms - PAGE_SETTLED_EARLY_MS) : ms;
+}
+
 /** A route that has left the stack and is still drawn while its closing transition runs. */
 export type ClosingRoute = { route: RouteHandle; index: number };
 
@@ -75,6 +86,8 @@ export interface NavigatorApi {
   /** Builds the named route out of sight ahead of its push, which then shows it without building it.
    * Its effects start only once it is pushed; the next push of any route drops it if unused. */
   prepareNamed(name: string): void;
+  /** Taps reach nothing for `ms` from now, e.g. on a screen just shown in answer to a tap. */
+  holdInput(ms: number): void;
 }
 
 type Entry = {
@@ -91,6 +104,9 @@ export class NavigatorState implements NavigatorApi {
   private nextId = 1;
   private listeners = new Set<() => void>();
   private version = 0;
+  private held = false;
+  private heldUntil = 0;
+  private holdTimer: ReturnType<typeof setTimeout> | undefined;
 
   constructor(private readonly namedRoutes: Record<string, () => ReactNode>) {}
 
@@ -133,6 +149,26 @@ export class NavigatorState implements NavigatorApi {
   prepareNamed(name: string): void {
     if (this.prepared?.name === name) return;
     this.prepared = this.handleFor(this.namedSpec(name));
+    this.changed();
+  }
+
+  /** Input is held while a route comes in, and for as long as `holdInput` asked. */
+  inputHeld(): boolean {
+    return this.held;
+  }
+
+  holdInput(ms: number): void {
+    const until = performance.now() + ms;
+    if (ms <= 0 || (this.held && until <= this.heldUntil)) return;
+    this.heldUntil = until;
+    // Ended by a timer, not by reading the clock, so a clock set back cannot keep input held.
+    clearTimeout(this.holdTimer);
+    this.holdTimer = setTimeout(() => {
+      this.held = false;
+      this.changed();
+    }, ms);
+    if (this.held) return;
+    this.held = true;
     this.changed();
   }
 
@@ -225,6 +261,7 @@ export class NavigatorState implements NavigatorApi {
     });
     const handle = this.prepared?.spec === spec ? this.prepared : this.handleFor(spec);
     this.prepared = undefined;
+    if (this.entries.length > 0) this.holdInput(inputHoldMsOf(spec));
     this.entries.push({ handle, resolve, backHandlers: new Set() });
     return promise;
   }

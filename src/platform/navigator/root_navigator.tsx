@@ -82,6 +82,9 @@ export function RootNavigator({ routes, initialRoute = '/', wrapRoute }: RootNav
             </Activity>
           </RouteContext.Provider>
         ))}
+        {nav.inputHeld() && (
+          <div className="qv-input-shield" style={{ position: 'absolute', inset: 0, zIndex: 2 ** 30 }} />
+        )}
       </div>
     </NavigatorContext.Provider>
   );

@@ -1,7 +1,6 @@
 import { HomeAPI } from '../../../api/home_api.ts';
 import { QvFont, QvSize } from '../../../common/style/qv_style.ts';
-import { NavigatorUtils } from '../../../common/utils/navigator_utils.ts';
-import { useOneAtATime } from '../../../common/utils/one_at_a_time.ts';
+import { SUBMITTED, useOneAtATime } from '../../../common/utils/one_at_a_time.ts';
 import { ShowAlertDialog } from '../../../common/widget/alert/alert_dialog.tsx';
 import { FunctionUtil } from '../../../common/widget/alert/func.tsx';
 import { AssetImage } from '../../../common/widget/asset_image.tsx';
@@ -9,6 +8,7 @@ import { BottomBtn, BottomBtnI } from '../../../common/widget/bottom_btn.tsx';
 import { QvAppBar } from '../../../common/widget/qv_app_bar.tsx';
 import { argb } from '../../../common/widget/widget_styles.ts';
 import { useNavigator, useRoute } from '../../../platform/navigator/index.ts';
+import { returnToFirstTab } from './way_bill_is_complete.tsx';
 
 export type HomeWayBillCompletePageProps = { waybillNo?: string };
 
@@ -21,7 +21,9 @@ export function HomeWayBillCompletePage({ waybillNo }: HomeWayBillCompletePagePr
 
   const addWaybill = useOneAtATime(async () => {
     const result = await HomeAPI.addWaybill(waybillNo ?? '');
-    if (result.success && route.isActive()) void NavigatorUtils.popToRoot(nav);
+    if (!result.success || !route.isActive()) return;
+    returnToFirstTab(nav);
+    return SUBMITTED;
   });
 
   const showTipAlert = (callBack: () => void) =>
@@ -61,7 +63,7 @@ export function HomeWayBillCompletePage({ waybillNo }: HomeWayBillCompletePagePr
           当前运单已完成，请确认是否再运一趟
         </div>
         <div style={{ height: QvSize.setSize(140), flex: 'none' }} />
-        <BottomBtn text="返回首页" outerColor="transparent" enabled onTap={() => void NavigatorUtils.popToRoot(nav)} />
+        <BottomBtn text="返回首页" outerColor="transparent" enabled onTap={() => returnToFirstTab(nav)} />
         <BottomBtnI
           text="再运一趟"
           outerColor="transparent"

@@ -2,16 +2,15 @@ import { type MouseEvent, type ReactNode, useRef, useState } from 'react';
 import { HomeAPI } from '../../../api/home_api.ts';
 import { QvFont, QvSize } from '../../../common/style/qv_style.ts';
 import { QvToast } from '../../../common/utils/common_utils.ts';
-import { useOneAtATime } from '../../../common/utils/one_at_a_time.ts';
+import { SUBMITTED, useOneAtATime } from '../../../common/utils/one_at_a_time.ts';
 import { BottomBtn } from '../../../common/widget/bottom_btn.tsx';
 import { PublicImageItem, PublicNoteItemI } from '../../../common/widget/public_widget.tsx';
 import { QvAppBar } from '../../../common/widget/qv_app_bar.tsx';
 import { argb, Colors } from '../../../common/widget/widget_styles.ts';
 import type { HomeTaskModel } from '../../../model/home_task_model.ts';
-import { useNavigator, useRoute } from '../../../platform/navigator/index.ts';
 import { nodeStepRequest } from '../node_step_request.ts';
 import { emptySlot, placePhoto } from './node_photo_slots.ts';
-import { answerNodeStep } from './node_step_answer.ts';
+import { useNodeStep } from './use_node_step.ts';
 import { notLoadError } from './not_load_form.ts';
 
 export type NodeNotLoadPageProps = { task?: HomeTaskModel };
@@ -46,15 +45,10 @@ function Section({ children }: { children: ReactNode }) {
 
 /** Business type 2 at the loading node: nothing was loaded, shown by a mileage photo and a reason. */
 export function NodeNotLoadPage({ task }: NodeNotLoadPageProps) {
-  const nav = useNavigator();
-  const route = useRoute();
   const request = useRef(nodeStepRequest(task ?? {}));
   const [slots, setSlots] = useState(() => [emptySlot(MILEAGE)]);
 
-  const getNotLoadGoodsTask = async (params: Record<string, unknown>) => {
-    const result = await HomeAPI.getNotLoadGoodsTask(params);
-    if (route.isActive()) answerNodeStep(nav, result, { emptyIsIncomplete: false });
-  };
+  const notLoadStep = useNodeStep(HomeAPI.getNotLoadGoodsTask, { emptyIsIncomplete: false });
 
   const submit = useOneAtATime(async () => {
     const error = notLoadError(slots[0], request.current.notes);
@@ -63,7 +57,7 @@ export function NodeNotLoadPage({ task }: NodeNotLoadPageProps) {
       return;
     }
     request.current.images = [...slots];
-    await getNotLoadGoodsTask(request.current.toJson());
+    if (await notLoadStep.send(request.current)) return SUBMITTED;
   });
 
   return (

@@ -1,15 +1,15 @@
 import { useReducer, useRef } from 'react';
 import { HomeAPI } from '../../../api/home_api.ts';
-import { useOneAtATime } from '../../../common/utils/one_at_a_time.ts';
+import { SUBMITTED, useOneAtATime } from '../../../common/utils/one_at_a_time.ts';
 import { BottomBtn } from '../../../common/widget/bottom_btn.tsx';
 import { BottomActionSheet } from '../../../common/widget/alert/bottom_sheet.tsx';
 import { PublicNoteItem, PublicSelItem } from '../../../common/widget/public_widget.tsx';
 import { QvAppBar } from '../../../common/widget/qv_app_bar.tsx';
 import { argb } from '../../../common/widget/widget_styles.ts';
 import type { HomeTaskModel } from '../../../model/home_task_model.ts';
-import { useNavigator, useRoute } from '../../../platform/navigator/index.ts';
+import { useNavigator } from '../../../platform/navigator/index.ts';
 import { nodeStepRequest } from '../node_step_request.ts';
-import { answerNodeStep } from './node_step_answer.ts';
+import { useNodeStep } from './use_node_step.ts';
 
 export type NodeSkipWashPageProps = { task?: HomeTaskModel };
 
@@ -19,7 +19,6 @@ const OTHER = '其他';
 /** Skipping the wash node with a reason chosen from the list or, under "其他", written freely. */
 export function NodeSkipWashPage({ task }: NodeSkipWashPageProps) {
   const nav = useNavigator();
-  const route = useRoute();
   const request = useRef(nodeStepRequest(task ?? {}, true));
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const notes = request.current.notes;
@@ -35,11 +34,8 @@ export function NodeSkipWashPage({ task }: NodeSkipWashPageProps) {
       '请选择原因',
     );
 
-  const getDealTask = async (params: Record<string, unknown>) => {
-    const result = await HomeAPI.getDealTask(params);
-    if (route.isActive()) answerNodeStep(nav, result, { emptyIsIncomplete: false });
-  };
-  const submit = useOneAtATime(() => getDealTask(request.current.toJson()));
+  const dealStep = useNodeStep(HomeAPI.getDealTask, { emptyIsIncomplete: false });
+  const submit = useOneAtATime(async () => ((await dealStep.send(request.current)) ? SUBMITTED : undefined));
 
   return (
     <div

@@ -2,18 +2,18 @@ import { useRef, useState } from 'react';
 import { HomeAPI } from '../../../api/home_api.ts';
 import { QvSize } from '../../../common/style/qv_style.ts';
 import { QvToast } from '../../../common/utils/common_utils.ts';
-import { useOneAtATime } from '../../../common/utils/one_at_a_time.ts';
+import { SUBMITTED, useOneAtATime } from '../../../common/utils/one_at_a_time.ts';
 import { UpdateImgClass } from '../../../common/utils/public_update_img.tsx';
 import { BottomBtn } from '../../../common/widget/bottom_btn.tsx';
 import { QvAppBar } from '../../../common/widget/qv_app_bar.tsx';
 import { Colors } from '../../../common/widget/widget_styles.ts';
 import type { HomeTaskModel } from '../../../model/home_task_model.ts';
 import type { Images } from '../../../model/home_update_node_model.ts';
-import { useNavigator, useRoute } from '../../../platform/navigator/index.ts';
+import { useNavigator } from '../../../platform/navigator/index.ts';
 import { nodeStepRequest, type UploadedPhoto } from '../node_step_request.ts';
 import { NodePhotoGrid } from './node_photo_grid.tsx';
 import { INCOMPLETE_PHOTOS } from './node_photo_slots.ts';
-import { answerNodeStep } from './node_step_answer.ts';
+import { useNodeStep } from './use_node_step.ts';
 
 export type PhotoNodePageProps = {
   task?: HomeTaskModel;
@@ -27,7 +27,6 @@ export type PhotoNodePageProps = {
 /** A node step made of photos only: a grid of slots, each uploaded when taken, then "提交". */
 export function PhotoNodePage({ task, title, className, initialSlots, isComplete, place }: PhotoNodePageProps) {
   const nav = useNavigator();
-  const route = useRoute();
   const request = useRef(nodeStepRequest(task ?? {}));
   const [slots, setSlots] = useState(initialSlots);
   const complete = isComplete(slots);
@@ -43,10 +42,7 @@ export function PhotoNodePage({ task, title, className, initialSlots, isComplete
     );
   };
 
-  const getDealTask = async (params: Record<string, unknown>) => {
-    const result = await HomeAPI.getDealTask(params);
-    if (route.isActive()) answerNodeStep(nav, result, { emptyIsIncomplete: true });
-  };
+  const dealStep = useNodeStep(HomeAPI.getDealTask, { emptyIsIncomplete: true });
 
   const submit = useOneAtATime(async () => {
     if (!isComplete(slots)) {
@@ -54,7 +50,7 @@ export function PhotoNodePage({ task, title, className, initialSlots, isComplete
       return;
     }
     request.current.images = [...slots];
-    await getDealTask(request.current.toJson());
+    if (await dealStep.send(request.current)) return SUBMITTED;
   });
 
   return (

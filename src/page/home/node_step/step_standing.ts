@@ -1,0 +1,32 @@
+// Where a task stands on the server now, read back from the driver's task list.
+import type { DataResult } from '../../../common/net/dao_result.ts';
+import { HomeTaskListModel } from '../../../model/home_task_model.ts';
+
+/**
+ * - `current`: the node the step was meant for is still the task's current one;
+ * - `moved`: the task has gone on (or left the list), so the step has been applied;
+ * - `unread`: the list could not be read, so nothing is known yet.
+ */
+export type Standing = 'current' | 'moved' | 'unread';
+
+export type StepNode = { waybillNo?: string; sort?: number; waybillProcessNodesNo?: string };
+
+export type TaskPageReader = (page: number) => Promise<DataResult<HomeTaskListModel | never[]>>;
+
+// Far beyond any driver's list; a server that never says "no more" cannot keep the step waiting.
+const MAX_PAGES = 50;
+
+export async function stepStanding(step: StepNode, read: TaskPageReader): Promise<Standing> {
+  for (let page = 1; page <= MAX_PAGES; page++) {
+    const result = await read(page);
+    if (!result.success) return 'unread';
+    if (!(result.data instanceof HomeTaskListModel)) return 'moved';
+    const task = result.data.waybillList?.find((t) => t.waybillNo === step.waybillNo);
+    if (task) {
+      const same = task.sort === step.sort && task.waybillProcessNodesNo === step.waybillProcessNodesNo;
+      return same ? 'current' : 'moved';
+    }
+    if (result.data.noMore || !result.data.waybillList?.length) return 'moved';
+  }
+  return 'unread';
+}
