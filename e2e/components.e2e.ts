@@ -1,13 +1,11 @@
 import type { CDPSession, Page } from '@playwright/test';
 import { expect, test } from './fixtures.ts';
 import { touchTap } from './gestures.ts';
-import { storePreferences } from './session.ts';
+import { openWithPreferences, storePreferences } from './session.ts';
 
 /** Opens a test page over the sign-in page (privacy prompt accepted earlier, so nothing else pops up). */
 async function openTestPage(page: Page, name: string): Promise<void> {
-  await page.goto('/');
-  await storePreferences(page, { IS_FIRST_ENTER_APP: false });
-  await page.reload();
+  await openWithPreferences(page, { IS_FIRST_ENTER_APP: false });
   await page.waitForFunction(() => window.__e2e?.routeNames().join() === 'login');
   await page.evaluate((n) => window.__e2e.pushPage(n), name);
   await settled(page);

@@ -23,14 +23,23 @@ export async function tokenFor(server: StartedServer, phone: string): Promise<st
 /** Opens the app as a driver who signed in earlier (and accepted the privacy prompt). */
 export async function openSignedIn(page: Page, server: StartedServer, phone: string): Promise<void> {
   const token = await tokenFor(server, phone);
-  await page.goto('/');
-  await storePreferences(page, {
+  await openWithPreferences(page, {
     user_token: token,
     'user-phone': phone,
     login_is_success: true,
     IS_FIRST_ENTER_APP: false,
   });
-  await page.reload();
+}
+
+/**
+ * Stores `values` from a page of the app's origin that runs none of its scripts, then opens the
+ * app: an app started first would write its own start-up values (the sign-in page clears
+ * `login_is_success`), on a slow machine after these.
+ */
+export async function openWithPreferences(page: Page, values: Record<string, string | boolean>): Promise<void> {
+  await page.goto('/static/images/app_icon.png');
+  await storePreferences(page, values);
+  await page.goto('/');
 }
 
 /** The JSON bodies the server received on `path`, oldest first. */
@@ -40,9 +49,7 @@ export function bodiesTo(server: StartedServer, path: string): unknown[] {
 
 /** The sign-in page of a driver who accepted the privacy prompt earlier, with `phone` typed in. */
 export async function openSignInWith(page: Page, phone: string): Promise<void> {
-  await page.goto('/');
-  await storePreferences(page, { IS_FIRST_ENTER_APP: false });
-  await page.reload();
+  await openWithPreferences(page, { IS_FIRST_ENTER_APP: false });
   await page.getByPlaceholder('请输入手机号').fill(phone);
 }
 
