@@ -11,6 +11,7 @@ import { type NavContext, NavigatorUtils } from './navigator_utils.ts';
 import { oneAtATime } from './one_at_a_time.ts';
 import { pageFactories } from './page_factories.ts';
 import { PublicUtils } from './public_utils.ts';
+import { errorText } from './error_text.ts';
 
 /** A photo on its way from camera or gallery to a node step. */
 export class UpImgInfo {
@@ -92,10 +93,6 @@ async function uploadOnce(path: string): Promise<string> {
   return isIOS() ? getImgRuniOSMethod(credentials, path) : getImgRunAndroidMethod(credentials, path);
 }
 
-function reason(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
-
 /** The stored object's name, or undefined when the upload failed (the driver has been told). */
 async function upload(path: string, askPermissionOnAndroid: boolean): Promise<string | undefined> {
   if (askPermissionOnAndroid && !isIOS()) void PublicUtils.requestPermission();
@@ -106,12 +103,12 @@ async function upload(path: string, askPermissionOnAndroid: boolean): Promise<st
     } catch (error) {
       if (!isStoreRefusal(error)) throw error;
       // Credentials can lapse or be revoked before their Expiration: fetch new ones and try once more.
-      console.warn('UpdateImgClass: upload refused, renewing the credentials:', reason(error));
+      console.warn('UpdateImgClass: upload refused, renewing the credentials:', errorText(error));
       if (!(await renewCredentials())) return undefined;
       return await uploadOnce(path);
     }
   } catch (error) {
-    console.warn('UpdateImgClass: upload failed:', reason(error));
+    console.warn('UpdateImgClass: upload failed:', errorText(error));
     showToast(UPLOAD_FAILED);
     return undefined;
   }
@@ -149,7 +146,7 @@ async function galleryPath(back: UpImgBack) {
 
 function told(text: string) {
   return (error: unknown) => {
-    console.warn('UpdateImgClass:', reason(error));
+    console.warn('UpdateImgClass:', errorText(error));
     showToast(text);
   };
 }

@@ -2,6 +2,7 @@ import { getLocation, type LocationRecord } from '../../platform/location.ts';
 import { type PermissionName, type PermissionState, permissions } from '../../platform/permissions.ts';
 import { isIOS } from '../../platform/platform.ts';
 import { showToast } from '../../platform/toast.ts';
+import { errorText } from './error_text.ts';
 
 const REFUSED_TOASTS: readonly { name: PermissionName; ios: string; android: string }[] = [
   { name: 'storage', ios: '请前往"设置"授权存储权限', android: '请先授权存储权限' },
@@ -9,17 +10,13 @@ const REFUSED_TOASTS: readonly { name: PermissionName; ios: string; android: str
   { name: 'location', ios: '请前往"设置"开启定位权限!', android: '请先授权定位权限' },
 ];
 
-function reason(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
-
 // A platform that cannot even say (location switched off makes both phones' location plugin reject
 // its permission calls) leaves access as refused.
 async function settled(name: PermissionName, ask: (name: PermissionName) => Promise<PermissionState>) {
   try {
     return await ask(name);
   } catch (error) {
-    console.warn(`PublicUtils: ${name} permission: ${reason(error)}`);
+    console.warn(`PublicUtils: ${name} permission: ${errorText(error)}`);
     return 'denied';
   }
 }
@@ -52,7 +49,7 @@ export class PublicUtils {
     try {
       return await getLocation();
     } catch (error) {
-      console.warn(`PublicUtils: no position: ${reason(error)}`);
+      console.warn(`PublicUtils: no position: ${errorText(error)}`);
       tellLocationRefused();
       return undefined;
     }

@@ -1,9 +1,10 @@
 // "确定" on the receipt: render, write, upload, then send the sign-for step with photo type 8.
 import type { UpImgBack, UpImgInfo } from '../../common/utils/public_update_img.tsx';
-import type { Settled } from './node_step/use_node_step.ts';
+import type { Settled } from './node_step/step_standing.ts';
 import { type HomeUpdateNodeModel, Images } from '../../model/home_update_node_model.ts';
 import { imageTypeTitle } from '../common_item/image_type.ts';
 import { receiptFileName } from './sign_for_rules.ts';
+import { errorText } from '../../common/utils/error_text.ts';
 
 export const RECEIPT_IMAGE_TYPE = 8;
 export const UPLOAD_FAILED = '图片上传失败，请重试';
@@ -40,8 +41,6 @@ export type ReceiptEffects = {
  */
 export type ReceiptOutcome = 'done' | 'sent' | 'unsettled' | 'notRendered' | 'notWritten' | 'notUploaded';
 
-const reason = (error: unknown) => (error instanceof Error ? error.message : String(error));
-
 /**
  * Runs the submission; it stops where a step fails, tells the driver, and the page stays, so the
  * driver can press again.
@@ -55,7 +54,7 @@ export async function postReceipt(
   const settled = await effects.settle();
   if (settled !== 'send') return settled === 'done' ? 'done' : 'unsettled';
   const bytes = await effects.render().catch((error: unknown) => {
-    console.warn('sign-for receipt: not rendered:', reason(error));
+    console.warn('sign-for receipt: not rendered:', errorText(error));
     return undefined;
   });
   if (!bytes) {
@@ -67,7 +66,7 @@ export async function postReceipt(
     path = `${await effects.folder()}/${receiptFileName(effects.now())}`;
     await effects.write(path, bytes);
   } catch (error) {
-    console.warn('sign-for receipt: not written:', reason(error));
+    console.warn('sign-for receipt: not written:', errorText(error));
     effects.toast(RECEIPT_NOT_SAVED);
     return 'notWritten';
   }
@@ -77,7 +76,7 @@ export async function postReceipt(
       uploaded = info;
     });
   } catch (error) {
-    console.warn('sign-for receipt: not uploaded:', reason(error));
+    console.warn('sign-for receipt: not uploaded:', errorText(error));
   }
   // Without the stored object's name the step would carry no receipt.
   if (!uploaded?.name) {

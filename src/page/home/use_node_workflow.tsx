@@ -20,7 +20,7 @@ import { HomeWayBillCompletePage } from './node_step/home_waybill_complete_page.
 import { NodeNotLoadPage } from './node_step/node_not_load_page.tsx';
 import { NodeSkipWashPage } from './node_step/node_skip_wash_page.tsx';
 import { stepFailure } from './node_step/step_failure.ts';
-import { stepStanding } from './node_step/step_standing.ts';
+import { UnknownOutcomes } from './node_step/step_standing.ts';
 import { nodeStepRequest, photoSlot } from './node_step_request.ts';
 import { mainAction, type NodePage, secondAction } from './node_workflow.ts';
 
@@ -36,9 +36,6 @@ const NODE_PAGES: Record<NodePage, (task: HomeTaskModel) => ReactNode> = {
 
 const hideKeyboard = () => (document.activeElement as HTMLElement | null)?.blur?.();
 const nextFrameDrawn = () => new Promise<void>((resolve) => afterNextFrame(resolve));
-/** A step is meant for one node of one waybill. */
-const stepKey = (request: HomeUpdateNodeModel) =>
-  `${request.waybillNo}\u0000${request.waybillProcessNodesNo}\u0000${request.sort}`;
 
 export type NodeWorkflow = {
   funcBtnClick: (task: HomeTaskModel) => Promise<void>;
@@ -60,7 +57,7 @@ export function createNodeWorkflow(
   isAlive: () => boolean,
 ): NodeWorkflow {
   // Steps sent without an answer: the server may have applied them.
-  const unknownOutcomes = new Set<string>();
+  const unknownOutcomes = new UnknownOutcomes(HomeAPI.getHomeTask);
 
   const wayBillIsComplete = async (model: HomeNodeStateModel) => {
     if (model.complete === true) {
@@ -73,15 +70,10 @@ export function createNodeWorkflow(
 
   /** Whether a step for this node may go out: after an unknown outcome, only while the node is current. */
   const mayStillSend = async (request: HomeUpdateNodeModel): Promise<boolean> => {
-    const key = stepKey(request);
-    if (!unknownOutcomes.has(key)) return true;
-    const standing = await stepStanding(request, HomeAPI.getHomeTask);
-    if (!isAlive() || standing === 'unread') return false;
-    unknownOutcomes.delete(key);
-    if (standing === 'current') return true;
+    const settled = await unknownOutcomes.settle(request, isAlive);
     // Applied after all: the redrawn card shows the node that follows.
-    await reload();
-    return false;
+    if (settled === 'done') await reload();
+    return settled === 'send';
   };
 
   // One step at a time for the whole list: a second tap while a step runs sends nothing. After a
@@ -97,7 +89,7 @@ export function createNodeWorkflow(
       return;
     }
     const failure = stepFailure(result.failure);
-    if (failure === 'unknown') unknownOutcomes.add(stepKey(request));
+    if (failure === 'unknown') unknownOutcomes.mark(request);
     // The card may no longer show where the waybill is: ask the server.
     if (failure !== 'refused') await reload();
   });

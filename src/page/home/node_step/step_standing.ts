@@ -30,3 +30,31 @@ export async function stepStanding(step: StepNode, read: TaskPageReader): Promis
   }
   return 'unread';
 }
+
+/** `send`: the step may go out; `done`: it has been applied already; `wait`: nothing is known yet. */
+export type Settled = 'send' | 'done' | 'wait';
+
+/** Steps sent without an answer, which the server may have applied; each is settled by reading its task back. */
+export class UnknownOutcomes {
+  private readonly pending = new Set<string>();
+
+  constructor(private readonly read: TaskPageReader) {}
+
+  private static keyOf(step: StepNode): string {
+    return `${step.waybillNo}\u0000${step.waybillProcessNodesNo}\u0000${step.sort}`;
+  }
+
+  mark(step: StepNode): void {
+    this.pending.add(UnknownOutcomes.keyOf(step));
+  }
+
+  /** Whether `step` may go out; `isAlive` false once the asking screen has gone, which settles nothing. */
+  async settle(step: StepNode, isAlive: () => boolean): Promise<Settled> {
+    const key = UnknownOutcomes.keyOf(step);
+    if (!this.pending.has(key)) return 'send';
+    const standing = await stepStanding(step, this.read);
+    if (!isAlive() || standing === 'unread') return 'wait';
+    this.pending.delete(key);
+    return standing === 'current' ? 'send' : 'done';
+  }
+}

@@ -1,16 +1,13 @@
-import { useRef } from 'react';
+import { useState } from 'react';
 import { HomeAPI, type NodeStepResult } from '../../../api/home_api.ts';
 import type { HomeUpdateNodeModel } from '../../../model/home_update_node_model.ts';
 import { useNavigator, useRoute } from '../../../platform/navigator/index.ts';
 import { answerNodeStep } from './node_step_answer.ts';
 import { stepFailure } from './step_failure.ts';
-import { stepStanding } from './step_standing.ts';
+import { type Settled, UnknownOutcomes } from './step_standing.ts';
 import { returnToFirstTab } from './way_bill_is_complete.tsx';
 
 export type StepOperation = (params: Record<string, unknown>) => Promise<NodeStepResult>;
-
-/** `send`: the step may go out; `done`: it has been applied and the page is left; `wait`: nothing is known yet. */
-export type Settled = 'send' | 'done' | 'wait';
 
 export type NodeStep = {
   /**
@@ -26,17 +23,13 @@ export type NodeStep = {
 export function useNodeStep(operation: StepOperation, { emptyIsIncomplete }: { emptyIsIncomplete: boolean }): NodeStep {
   const nav = useNavigator();
   const route = useRoute();
-  const unknownOutcome = useRef(false);
+  const [outcomes] = useState(() => new UnknownOutcomes(HomeAPI.getHomeTask));
 
   const settle = async (request: HomeUpdateNodeModel): Promise<Settled> => {
-    if (!unknownOutcome.current) return 'send';
-    const standing = await stepStanding(request, HomeAPI.getHomeTask);
-    if (!route.isActive() || standing === 'unread') return 'wait';
-    unknownOutcome.current = false;
-    if (standing === 'current') return 'send';
+    const settled = await outcomes.settle(request, () => route.isActive());
     // Done already: the same road as a step the server says no longer applies.
-    returnToFirstTab(nav);
-    return 'done';
+    if (settled === 'done') returnToFirstTab(nav);
+    return settled;
   };
 
   const send = async (request: HomeUpdateNodeModel): Promise<boolean> => {
@@ -44,7 +37,7 @@ export function useNodeStep(operation: StepOperation, { emptyIsIncomplete }: { e
     if (settled !== 'send') return settled === 'done';
     const result = await operation(request.toJson());
     if (!route.isActive()) return false;
-    if (!result.success && stepFailure(result.failure) === 'unknown') unknownOutcome.current = true;
+    if (!result.success && stepFailure(result.failure) === 'unknown') outcomes.mark(request);
     return answerNodeStep(nav, result, { emptyIsIncomplete });
   };
 
