@@ -94,6 +94,63 @@ test('the camera tab stamps the photo and saves the composed picture to the gall
   await expect(page.locator('.qv-tabbar')).toBeVisible();
 });
 
+/** Share of light pixels in each region of a PNG, regions in fractions of its width and height. */
+function lightShares(page: Page, png: Buffer, regions: Record<string, [number, number, number, number]>) {
+  return page.evaluate(
+    async ({ base64, regions }) => {
+      const picture = new Image();
+      picture.src = `data:image/png;base64,${base64}`;
+      await picture.decode();
+      const canvas = document.createElement('canvas');
+      canvas.width = picture.naturalWidth;
+      canvas.height = picture.naturalHeight;
+      const context = canvas.getContext('2d');
+      if (!context) throw new Error('no 2d context');
+      context.drawImage(picture, 0, 0);
+      const shares: Record<string, number> = {};
+      for (const [name, [left, top, width, height]] of Object.entries(regions)) {
+        const { data } = context.getImageData(left * canvas.width, top * canvas.height, width * canvas.width, height * canvas.height);
+        let light = 0;
+        for (let i = 0; i < data.length; i += 4) if (Math.max(data[i], data[i + 1], data[i + 2]) > 100) light++;
+        shares[name] = light / (data.length / 4);
+      }
+      return shares;
+    },
+    { base64: png.toString('base64'), regions },
+  );
+}
+
+test('the composed picture keeps its still when the view renderer cannot carry it', async ({ page, server }) => {
+  // As WebKit does with a 4K still inside html-to-image's picture: the still's bytes never reach it.
+  await page.addInitScript(() => {
+    const fetch = window.fetch;
+    window.fetch = async (...args) => {
+      const reply = await fetch(...args);
+      if (reply.headers.get('content-type') === 'image/jpeg') throw new TypeError('the still cannot be read here');
+      return reply;
+    };
+  });
+  await openCameraTab(page, server);
+  await page.locator('.qv-shutter').click();
+  await expect(page.locator('img.qv-preview-photo')).toBeVisible();
+  const download = page.waitForEvent('download');
+  await page.getByRole('button', { name: '保存到本地' }).click();
+  const bytes = readFileSync(await (await download).path());
+  const shares = await lightShares(page, bytes, {
+    // the fake camera's green frame, fitted to the width in the middle
+    still: [0.2, 0.45, 0.6, 0.1],
+    // white text on the stamp's dark box at the bottom, the logo at the top right
+    watermark: [0.02, 0.85, 0.5, 0.12],
+    logo: [0.7, 0.02, 0.28, 0.06],
+    // black above the still
+    border: [0.2, 0.15, 0.6, 0.1],
+  });
+  expect(shares.still).toBeGreaterThan(0.9);
+  expect(shares.watermark).toBeGreaterThan(0.02);
+  expect(shares.logo).toBeGreaterThan(0.1);
+  expect(shares.border).toBe(0);
+});
+
 test('a departure photo taken with the camera is uploaded and sent with its shooting fields', async ({
   page,
   server,

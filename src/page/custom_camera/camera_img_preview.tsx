@@ -10,6 +10,7 @@ import { gallerySaver } from '../../platform/gallery_saver.ts';
 import type { LatLng } from '../../platform/location.ts';
 import { type RouteHandle, useRoute } from '../../platform/navigator/index.ts';
 import { isIOS } from '../../platform/platform.ts';
+import { drawnAside } from '../../platform/render_png.ts';
 import { showToast } from '../../platform/toast.ts';
 import { type PreviewEffects, postImage, saveNetworkImage } from './camera_img_actions.ts';
 import { CameraImgType } from './camera_img_type.ts';
@@ -131,6 +132,7 @@ export function CameraImgPreview({
         <FileImage
           path={imgPath}
           className="qv-preview-photo"
+          {...drawnAside('under')}
           style={{ width: '100%', height: 'auto', display: 'block' }}
         />
         {watermarkUrl && (
