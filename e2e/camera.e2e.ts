@@ -185,6 +185,36 @@ test('a departure photo taken with the camera is uploaded and sent with its shoo
   expect(Buffer.from(await stored.arrayBuffer()).subarray(0, 4).toString('hex')).toBe('89504e47');
 });
 
+test('once "确认" is pressed, "重拍" and the back key leave the photo to be handed on', async ({ page, server }) => {
+  await openSignedIn(page, server, DEMO);
+  const card = page.locator('.qv-task-card', { has: page.locator('.qv-main-button', { hasText: /^出发$/ }) }).first();
+  await card.locator('.qv-main-button').click();
+  await page.getByText('相机拍照').click();
+  await cameraReady(page);
+  await page.locator('.qv-shutter').click();
+  await expect(page.locator('img.qv-preview-photo')).toBeVisible();
+  const depth = await page.evaluate(() => window.__e2e.routeNames().length);
+  // Every depth of the route stack from here on, frame by frame.
+  await page.evaluate(() => {
+    const seen: number[] = [];
+    (window as unknown as { __depths: number[] }).__depths = seen;
+    const look = () => {
+      const now = window.__e2e.routeNames().length;
+      if (seen.at(-1) !== now) seen.push(now);
+      if (now > 1) requestAnimationFrame(look);
+    };
+    look();
+  });
+  await page.getByRole('button', { name: '确认' }).click();
+  await page.getByRole('button', { name: '重拍' }).click();
+  await page.goBack();
+  await expect.poll(() => bodiesTo(server, '/taskprocessdeal').length).toBe(1);
+  await expect(page.locator('.qv-camera-page')).toHaveCount(0);
+  // preview and camera closed together, never the camera left alone
+  const depths = await page.evaluate(() => (window as unknown as { __depths: number[] }).__depths);
+  expect(depths.filter((d) => d === depth - 1)).toEqual([]);
+});
+
 test('cancelling the camera hands nothing back and sends no step', async ({ page, server }) => {
   await openSignedIn(page, server, DEMO);
   const card = page.locator('.qv-task-card', { has: page.locator('.qv-main-button', { hasText: /^出发$/ }) }).first();
@@ -196,6 +226,31 @@ test('cancelling the camera hands nothing back and sends no step', async ({ page
   // the camera is released when the page closes
   expect(await page.evaluate(() => document.querySelectorAll('video').length)).toBe(0);
   expect(bodiesTo(server, '/taskprocessdeal')).toEqual([]);
+});
+
+test('the shutter stamps first, then takes the still', async ({ page, server }) => {
+  await page.addInitScript(() => {
+    const steps: string[] = [];
+    (window as unknown as { __steps: string[] }).__steps = steps;
+    const toBlob = HTMLCanvasElement.prototype.toBlob;
+    HTMLCanvasElement.prototype.toBlob = function (callback, type, quality) {
+      toBlob.call(this, (blob) => {
+        if ((type ?? 'image/png') === 'image/png') steps.push('stamp drawn');
+        callback(blob);
+      }, type, quality);
+    };
+    const drawImage = CanvasRenderingContext2D.prototype.drawImage as (...args: unknown[]) => void;
+    CanvasRenderingContext2D.prototype.drawImage = function (this: CanvasRenderingContext2D, ...args: unknown[]) {
+      if (args[0] instanceof HTMLVideoElement) steps.push('frame taken');
+      drawImage.apply(this, args);
+    } as typeof CanvasRenderingContext2D.prototype.drawImage;
+  });
+  await openCameraTab(page, server);
+  await page.locator('.qv-shutter').click();
+  await expect(page.locator('img.qv-preview-photo')).toBeVisible();
+  const steps = await page.evaluate(() => (window as unknown as { __steps: string[] }).__steps);
+  expect(steps.indexOf('stamp drawn')).toBeGreaterThanOrEqual(0);
+  expect(steps.indexOf('stamp drawn')).toBeLessThan(steps.indexOf('frame taken'));
 });
 
 test('a watermark that cannot be drawn is told and the camera stays for another press', async ({ page, server }) => {
