@@ -151,6 +151,62 @@ test('the composed picture keeps its still when the view renderer cannot carry i
   expect(shares.border).toBe(0);
 });
 
+test('black first frames of the camera are passed over for the next one', async ({ page, server }) => {
+  // As WebKit's camera starts: its frames are black until well after the picture is shown; here
+  // until the app has read one.
+  await page.addInitScript(() => {
+    const reads = window as unknown as { __videoReads: number };
+    reads.__videoReads = 0;
+    const drawImage = CanvasRenderingContext2D.prototype.drawImage as (...args: unknown[]) => void;
+    CanvasRenderingContext2D.prototype.drawImage = function (this: CanvasRenderingContext2D, ...args: unknown[]) {
+      if (args[0] instanceof HTMLVideoElement) reads.__videoReads++;
+      drawImage.apply(this, args);
+    } as typeof CanvasRenderingContext2D.prototype.drawImage;
+    const getUserMedia = MediaDevices.prototype.getUserMedia;
+    MediaDevices.prototype.getUserMedia = async function (constraints) {
+      const stream = await getUserMedia.call(this, constraints);
+      const [track] = stream.getVideoTracks();
+      // Chromium's own track transforms, not in the DOM typings.
+      const chromium = window as unknown as {
+        MediaStreamTrackProcessor: new (init: { track: MediaStreamTrack }) => { readable: ReadableStream<VideoFrame> };
+        MediaStreamTrackGenerator: new (init: { kind: 'video' }) => MediaStreamTrack & { writable: WritableStream<VideoFrame> };
+      };
+      const processor = new chromium.MediaStreamTrackProcessor({ track });
+      const generator = new chromium.MediaStreamTrackGenerator({ kind: 'video' });
+      let black: OffscreenCanvas | undefined;
+      void processor.readable
+        .pipeThrough(
+          new TransformStream<VideoFrame, VideoFrame>({
+            transform(frame, out) {
+              if (reads.__videoReads > 0) {
+                out.enqueue(frame);
+                return;
+              }
+              if (!black) {
+                black = new OffscreenCanvas(frame.displayWidth, frame.displayHeight);
+                const context = black.getContext('2d');
+                if (context) context.fillRect(0, 0, black.width, black.height);
+              }
+              out.enqueue(new VideoFrame(black, { timestamp: frame.timestamp }));
+              frame.close();
+            },
+          }),
+        )
+        .pipeTo(generator.writable);
+      return new MediaStream([generator]);
+    };
+  });
+  await openCameraTab(page, server);
+  await page.locator('.qv-shutter').click();
+  await expect(page.locator('img.qv-preview-photo')).toBeVisible();
+  const download = page.waitForEvent('download');
+  await page.getByRole('button', { name: '保存到本地' }).click();
+  const shares = await lightShares(page, readFileSync(await (await download).path()), { still: [0.2, 0.45, 0.6, 0.1] });
+  expect(shares.still).toBeGreaterThan(0.9);
+  // a black frame was read and passed over
+  expect(await page.evaluate(() => (window as unknown as { __videoReads: number }).__videoReads)).toBeGreaterThan(1);
+});
+
 test('a departure photo taken with the camera is uploaded and sent with its shooting fields', async ({
   page,
   server,
