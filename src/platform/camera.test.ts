@@ -72,10 +72,11 @@ describe('a still comes from a live picture', () => {
     expect(await still(opened)).toBe('street');
   });
 
-  test('a camera that shows only black frames fails the capture and writes nothing', async () => {
-    const opened = await open(() => ['black']);
+  test('a camera that stays black fails the capture, writes nothing, and is opened again for the next press', async () => {
+    const opened = await open((n) => (n === 0 ? ['black'] : ['black', 'street']));
     await expect(opened.takePicture('/Documents/Pictures/black.jpg')).rejects.toMatchObject({ kind: 'captureFailed' });
     await expect(files.read('/Documents/Pictures/black.jpg')).rejects.toThrow();
+    expect(await still(opened)).toBe('street');
   });
 
   test('a frozen picture is never taken: the press fails, and the next one gets the camera opened again', async () => {

@@ -110,8 +110,9 @@ function canvasToJpeg(canvas: HTMLCanvasElement): Promise<Blob> {
 
 /** How long a capture waits for a new frame before it takes the picture for frozen. */
 const FRAME_WAIT_MS = 1500;
-/** Frames a capture looks at before it gives up on a camera that delivers only black ones. */
-const BLACK_FRAMES = 8;
+/** How long a capture looks for a frame that is not black: a camera that has just started may
+ * deliver black ones for two seconds and more (WebKit's, at 4K). */
+const BLACK_WAIT_MS = 4000;
 /** The still is judged black or not on a grid of this width (and the frame's aspect ratio). */
 const BLACK_CHECK_WIDTH = 96;
 
@@ -168,7 +169,7 @@ class MediaStreamController implements CameraController {
     if (document.visibilityState === 'hidden') this.hidden = true;
     else if (this.hidden) {
       this.hidden = false;
-      void this.reopen().catch((error: unknown) => console.warn('camera: reopening failed', error));
+      this.reopenAside();
     }
   };
 
@@ -212,10 +213,15 @@ class MediaStreamController implements CameraController {
     await this.video.play().catch(() => undefined);
   }
 
+  /** Opens the stream again without waiting for it: for the next press, or for the preview. */
+  private reopenAside(): void {
+    void this.reopen().catch((error: unknown) => console.warn('camera: reopening failed', error));
+  }
+
   private onTrackEnded(stream: MediaStream): void {
     // In the background it is opened again on the way back.
     if (this.disposed || stream !== this.stream || document.visibilityState === 'hidden') return;
-    void this.reopen().catch((error: unknown) => console.warn('camera: reopening failed', error));
+    this.reopenAside();
   }
 
   /** A stream whose video track still delivers. */
@@ -247,19 +253,23 @@ class MediaStreamController implements CameraController {
       if (!this.isLive()) await this.reopen();
       const context = canvas.getContext('2d');
       if (!context) throw new CameraError('captureFailed', 'no drawing context');
-      for (let frame = 1; ; frame++) {
+      const givesUpAt = performance.now() + BLACK_WAIT_MS;
+      for (;;) {
         try {
           await nextFrame(this.video, FRAME_WAIT_MS);
         } catch {
-          // A picture that no longer moves: the next press gets a camera opened afresh.
-          void this.reopen().catch((error: unknown) => console.warn('camera: reopening failed', error));
+          this.reopenAside();
           throw new CameraError('captureFailed', 'the camera delivers no new frames');
         }
         canvas.width = this.video.videoWidth;
         canvas.height = this.video.videoHeight;
         context.drawImage(this.video, 0, 0);
         if (!stillIsBlack(canvas)) break;
-        if (frame === BLACK_FRAMES) throw new CameraError('captureFailed', 'the camera delivers only black frames');
+        // A camera that has started gives a picture within a moment; one that stays black is stuck.
+        if (performance.now() >= givesUpAt) {
+          this.reopenAside();
+          throw new CameraError('captureFailed', 'the camera delivers only black frames');
+        }
       }
       const jpeg = await canvasToJpeg(canvas);
       await files.write(path, jpeg);
