@@ -19,9 +19,7 @@ export async function exchangeToken(relevanceNo: string): Promise<ExchangeOutcom
     void QvToast.showToast(NO_TOKEN_SWITCH);
     return 'failed';
   }
-  // Issued in this order and applied in it by the store, so the new token is what stays.
-  httpManager.clearAuthorization();
-  void LocalStorage.save(StorageKeys.token, token);
+  void httpManager.saveToken(token);
   void LocalStorage.saveBool(StorageKeys.loginIsSuccess, true);
   return 'switched';
 }

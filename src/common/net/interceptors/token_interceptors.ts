@@ -24,8 +24,7 @@ export class TokenInterceptors implements Interceptor {
         const token = (body as Record<string, unknown>).token;
         if (token !== undefined && token !== null) {
           if (typeof token !== 'string') throw new Error('TokenInterceptors: the reply token is not a text');
-          this.authorization = `token ${token}`;
-          await LocalStorage.save(StorageKeys.token, this.authorization);
+          await this.saveToken(`token ${token}`);
         }
       }
     } catch (error) {
@@ -41,6 +40,12 @@ export class TokenInterceptors implements Interceptor {
       return stored;
     }
     return undefined;
+  }
+
+  /** The one way a new token is stored: the cache takes it at once, so no request carries the old one. */
+  async saveToken(token: string): Promise<void> {
+    this.authorization = token;
+    await LocalStorage.save(StorageKeys.token, token);
   }
 
   clearAuthorization(): void {
