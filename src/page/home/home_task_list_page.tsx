@@ -2,6 +2,7 @@ import { type Ref, useCallback, useEffect, useImperativeHandle, useMemo, useRef,
 import { HomeAPI } from '../../api/home_api.ts';
 import { CommonUtils } from '../../common/utils/common_utils.ts';
 import { NavigatorUtils } from '../../common/utils/navigator_utils.ts';
+import { PagedReplies } from '../../common/utils/paged_replies.ts';
 import { LazyCells } from '../../common/widget/lazy_cells.tsx';
 import { NoDataWidget } from '../../common/widget/no_data.tsx';
 import { RefreshController, RefreshList } from '../../common/widget/refresh_list.tsx';
@@ -26,6 +27,7 @@ export function HomeTaskListPage({ ref }: { ref?: Ref<HomeTaskListPageState> }) 
   const latest = useRef(state);
   const alive = useRef(true);
   const [controller] = useState(() => new RefreshController());
+  const [replies] = useState(() => new PagedReplies());
 
   const apply = useCallback((next: TaskListState) => {
     latest.current = next;
@@ -36,7 +38,7 @@ export function HomeTaskListPage({ ref }: { ref?: Ref<HomeTaskListPageState> }) 
     ({ isFirstPage = true }: { isFirstPage?: boolean } = {}) => {
       const page = isFirstPage ? 1 : latest.current.page + 1;
       latest.current = { ...latest.current, page };
-      return HomeAPI.getHomeTask(page).then((result) => {
+      return replies.take(isFirstPage, HomeAPI.getHomeTask(page), (result) => {
         if (!alive.current) return;
         if (result.success) controller.updated();
         const next = applyTaskPage(latest.current, result);
@@ -45,7 +47,7 @@ export function HomeTaskListPage({ ref }: { ref?: Ref<HomeTaskListPageState> }) 
         if (next.noMore !== undefined && result.success) controller.finishLoad(next.noMore);
       });
     },
-    [apply, controller],
+    [apply, controller, replies],
   );
 
   useImperativeHandle(ref, () => ({ requestInfo }), [requestInfo]);
@@ -85,8 +87,9 @@ export function HomeTaskListPage({ ref }: { ref?: Ref<HomeTaskListPageState> }) 
   return (
     <RefreshList
       controller={controller}
-      onRefresh={() => requestInfo()}
-      onLoad={() => requestInfo({ isFirstPage: false })}
+      // Neither waits for the reply: the indicator closes once the request is out.
+      onRefresh={() => void requestInfo()}
+      onLoad={() => void requestInfo({ isFirstPage: false })}
       style={{ flex: 1, minHeight: 0 }}
     >
       {state.tasks.length > 0 ? (
