@@ -12,7 +12,7 @@ import { argb, Colors } from '../../common/widget/widget_styles.ts';
 import type { HomeTaskModel } from '../../model/home_task_model.ts';
 import type { HomeUpdateNodeModel } from '../../model/home_update_node_model.ts';
 import { useNavigator, useRoute } from '../../platform/navigator/index.ts';
-import { goodsTypeLabel } from '../common_item/goods_type.ts';
+import { goodsTypeLabel } from '../common_item/enum.ts';
 import { GradientTitleBar } from './sign_for_bars.tsx';
 import { SignForHeadWidget } from './sign_for_head_widget.tsx';
 import { prefillQuantity, type QuantityField, quantityError, signForFormKind, signForRequest, writeQuantity } from './sign_for_rules.ts';
