@@ -78,12 +78,15 @@ export function HomeSignForPage({ task }: HomeSignForPageProps) {
 
   useEffect(() => {
     let alive = true;
-    void HomeAPI.loadGoodsCount(task?.waybillNo).then((result) => {
-      const quantity = prefillQuantity(result);
-      if (!alive || quantity === undefined || !request.current) return;
-      request.current.unloadQuantity = quantity;
-      rebuild();
-    });
+    // The quantity already loaded on this waybill prefills the form.
+    const loadGoodsCount = (waybillNo: string | undefined) =>
+      HomeAPI.loadGoodsCount(waybillNo).then((result) => {
+        const quantity = prefillQuantity(result);
+        if (!alive || quantity === undefined || !request.current) return;
+        request.current.unloadQuantity = quantity;
+        rebuild();
+      });
+    void loadGoodsCount(task?.waybillNo);
     return () => {
       alive = false;
     };
