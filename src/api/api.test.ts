@@ -283,6 +283,7 @@ describe('requests', () => {
 
   test.each<[string, () => Promise<unknown>, string]>([
     ['a token exchange with nothing stored', () => UserAPI.updateToken('R1'), '?oldToken=null&relevanceNo=R1'],
+    ['a token exchange for a company without a number', () => UserAPI.updateToken(undefined), '?oldToken=null&relevanceNo=null'],
     ['another trip without a waybill number', () => HomeAPI.addWaybill(undefined), '?waybillNo=null'],
     ['the loaded amount without a waybill number', () => HomeAPI.loadGoodsCount(undefined), '?waybillNo=null'],
   ])('%s sends the text null', async (_name, run, search) => {
