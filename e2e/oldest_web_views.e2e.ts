@@ -7,10 +7,12 @@ import { parse, type Token } from 'acorn';
 import { SCRIPT_EDITION } from '../src/common/config/web_view_floors.ts';
 import { expect, test } from './fixtures.ts';
 import { touchTap } from './gestures.ts';
-import { openWithPreferences, SMS_CODE } from './session.ts';
+import { bodiesTo, openWithPreferences, SMS_CODE } from './session.ts';
 
 const DIST = process.env.E2E_DIST ?? 'dist';
 const DEMO = '13800000000';
+
+test.use({ permissions: ['camera', 'geolocation'], geolocation: { latitude: 30.27, longitude: 120.15 } });
 
 function builtScripts(dir: string): string[] {
   return readdirSync(dir, { withFileTypes: true, recursive: true })
@@ -72,7 +74,10 @@ function failuresOf(page: Page): string[] {
   return failures;
 }
 
-test('without the newer built-ins: sign-in, the tasks, a step, the gallery and the back key', async ({ page }) => {
+test('without the newer built-ins: sign-in, the tasks, a step, the gallery and the back key', async ({
+  page,
+  server,
+}) => {
   const failures = failuresOf(page);
   await page.addInitScript(stripNewerBuiltIns);
   await openWithPreferences(page, { IS_FIRST_ENTER_APP: false });
@@ -91,12 +96,20 @@ test('without the newer built-ins: sign-in, the tasks, a step, the gallery and t
     'function',
   ]);
 
+  // A step with a photo from the camera: the still, its watermark, the upload and the step itself.
   const cards = page.locator('.qv-task-card');
   await expect(cards.first()).toBeVisible();
-  const accept = cards.filter({ has: page.locator('.qv-main-button', { hasText: /^接单$/ }) }).first();
-  const waybillNo = (await accept.getAttribute('data-waybill')) ?? '';
-  await accept.locator('.qv-main-button').click();
-  await expect(page.locator(`.qv-task-card[data-waybill="${waybillNo}"] .qv-main-button`)).not.toHaveText('接单');
+  const depart = cards.filter({ has: page.locator('.qv-main-button', { hasText: /^出发$/ }) }).first();
+  const waybillNo = (await depart.getAttribute('data-waybill')) ?? '';
+  await depart.locator('.qv-main-button').click();
+  await page.getByText('相机拍照').click();
+  const video = page.locator('.qv-camera-video');
+  await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.videoWidth)).toBeGreaterThan(0);
+  await page.locator('.qv-shutter').click();
+  await expect(page.locator('img.qv-preview-photo')).toBeVisible();
+  await page.getByRole('button', { name: '确认' }).click();
+  await expect(page.locator(`.qv-task-card[data-waybill="${waybillNo}"] .qv-main-button`)).not.toHaveText('出发');
+  expect(bodiesTo(server, '/taskprocessdeal')).toEqual([expect.objectContaining({ waybillNo })]);
 
   await page.locator('.qv-tabbar > .qv-tab-bar').getByText('我的运单').click();
   await page.locator('.qv-scroll-tabs [role=tab]', { hasText: '已完成' }).click();
