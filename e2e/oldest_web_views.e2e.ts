@@ -32,10 +32,10 @@ test('every built script parses at the oldest web views’ language level, witho
       refused.push(`${path}: ${(error as Error).message}`);
       continue;
     }
-    // iOS before 16.4 refuses a whole script whose pattern looks behind.
-    for (const token of tokens as (Token & { value?: { pattern?: string } })[]) {
-      const pattern = token.type.label === 'regexp' ? (token.value?.pattern ?? '') : '';
-      if (/\(\?<[=!]/.test(pattern)) refused.push(`${path}: look-behind in /${pattern}/`);
+    // iOS before 16.4 refuses a whole script whose pattern looks behind, and a pattern built from text.
+    for (const token of tokens as (Token & { value?: string | { pattern?: string } })[]) {
+      const text = typeof token.value === 'string' ? token.value : (token.value?.pattern ?? '');
+      if (/\(\?<[=!]/.test(text)) refused.push(`${path}: look-behind in ${text}`);
     }
   }
   expect(refused).toEqual([]);
