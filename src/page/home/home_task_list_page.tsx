@@ -2,6 +2,7 @@ import { type Ref, useCallback, useEffect, useImperativeHandle, useMemo, useRef,
 import { HomeAPI } from '../../api/home_api.ts';
 import { CommonUtils } from '../../common/utils/common_utils.ts';
 import { NavigatorUtils } from '../../common/utils/navigator_utils.ts';
+import { PagedReplies } from '../../common/utils/paged_replies.ts';
 import { LazyCells } from '../../common/widget/lazy_cells.tsx';
 import { NoDataWidget } from '../../common/widget/no_data.tsx';
 import { RefreshController, RefreshList } from '../../common/widget/refresh_list.tsx';
@@ -26,26 +27,33 @@ export function HomeTaskListPage({ ref }: { ref?: Ref<HomeTaskListPageState> }) 
   const latest = useRef(state);
   const alive = useRef(true);
   const [controller] = useState(() => new RefreshController());
+  const [replies] = useState(() => new PagedReplies());
 
   const apply = useCallback((next: TaskListState) => {
     latest.current = next;
     setState(next);
   }, []);
 
+  /** Asks for the page the state is at and applies the reply. */
+  const getHomeTask = useCallback(() => {
+    const page = latest.current.page;
+    return replies.take(page <= 1, HomeAPI.getHomeTask(page), (result) => {
+      if (!alive.current) return;
+      if (result.success) controller.updated();
+      const next = applyTaskPage(latest.current, result);
+      if (!next) return;
+      apply(next);
+      if (next.noMore !== undefined && result.success) controller.finishLoad(next.noMore);
+    });
+  }, [apply, controller, replies]);
+
   const requestInfo = useCallback(
     ({ isFirstPage = true }: { isFirstPage?: boolean } = {}) => {
       const page = isFirstPage ? 1 : latest.current.page + 1;
       latest.current = { ...latest.current, page };
-      return HomeAPI.getHomeTask(page).then((result) => {
-        if (!alive.current) return;
-        if (result.success) controller.updated();
-        const next = applyTaskPage(latest.current, result);
-        if (!next) return;
-        apply(next);
-        if (next.noMore !== undefined && result.success) controller.finishLoad(next.noMore);
-      });
+      return getHomeTask();
     },
-    [apply, controller],
+    [getHomeTask],
   );
 
   useImperativeHandle(ref, () => ({ requestInfo }), [requestInfo]);
@@ -61,13 +69,19 @@ export function HomeTaskListPage({ ref }: { ref?: Ref<HomeTaskListPageState> }) 
 
   const workflow = useMemo(() => createNodeWorkflow(nav, () => requestInfo(), () => alive.current), [nav, requestInfo]);
 
+  const goToWayBillDetailPage = (waybillNo: string, truckNumber: string) =>
+    void NavigatorUtils.NavigatorRouter(nav, <WayBillDetailPage waybillNo={waybillNo} truckNumber={truckNumber} />);
+
+  const goToAbnormalPage = async (waybillNo: string) => {
+    await NavigatorUtils.NavigatorRouter(nav, <MineAbnormalStatisticsPage waybillNo={waybillNo} />);
+    if (alive.current) requestInfo();
+  };
+
   const cellForRow = (task: HomeTaskModel, index: number) => (
     <HomeTaskCard
       key={index}
       task={task}
-      onOpenDetail={() =>
-        void NavigatorUtils.NavigatorRouter(nav, <WayBillDetailPage waybillNo={task.waybillNo ?? ''} truckNumber={task.truckNumber ?? ''} />)
-      }
+      onOpenDetail={() => goToWayBillDetailPage(task.waybillNo ?? '', task.truckNumber ?? '')}
       onToggleUnload={() => {
         task.unloadExpanded = !task.unloadExpanded;
         apply({ ...latest.current });
@@ -75,18 +89,16 @@ export function HomeTaskListPage({ ref }: { ref?: Ref<HomeTaskListPageState> }) 
       onCallDispatcher={() => void CommonUtils.callPhone(task.dispatchPhone ?? '')}
       onMainButton={() => void workflow.funcBtnClick(task)}
       onSecondButton={() => workflow.moreBtnClick(task)}
-      onOpenAbnormal={async () => {
-        await NavigatorUtils.NavigatorRouter(nav, <MineAbnormalStatisticsPage waybillNo={task.waybillNo ?? ''} />);
-        if (alive.current) requestInfo();
-      }}
+      onOpenAbnormal={() => goToAbnormalPage(task.waybillNo ?? '')}
     />
   );
 
   return (
     <RefreshList
       controller={controller}
-      onRefresh={() => requestInfo()}
-      onLoad={() => requestInfo({ isFirstPage: false })}
+      // Neither waits for the reply: the indicator closes once the request is out.
+      onRefresh={() => void requestInfo()}
+      onLoad={() => void requestInfo({ isFirstPage: false })}
       style={{ flex: 1, minHeight: 0 }}
     >
       {state.tasks.length > 0 ? (

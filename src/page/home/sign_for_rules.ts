@@ -2,7 +2,7 @@
 import type { DataResult } from '../../common/net/dao_result.ts';
 import type { HomeTaskModel } from '../../model/home_task_model.ts';
 import type { HomeUpdateNodeModel } from '../../model/home_update_node_model.ts';
-import { GoodsType, goodsTypeLabel } from '../common_item/goods_type.ts';
+import { GoodsType, goodsTypeLabel } from '../common_item/enum.ts';
 import { nodeStepRequest } from './node_step_request.ts';
 
 /** 1 chicken (one tonnage row), 2 feed (loaded and unloaded tonnage), 3 head counts for everything else. */
@@ -30,10 +30,10 @@ export function prefillQuantity(result: DataResult<number>): string | undefined 
 
 export type QuantityField = 'unloadQuantity' | 'deathNumber' | 'invalidismNumber';
 
-/** Writes a typed quantity into the request as typed. A head count erased again is not sent,
- * just like one never typed. */
+/** Writes a quantity into the request exactly as typed: one typed and erased again goes out as "";
+ * only a field never typed stays out of the step. */
 export function writeQuantity(request: HomeUpdateNodeModel, field: QuantityField, text: string): void {
-  request[field] = text === '' && field !== 'unloadQuantity' ? undefined : text;
+  request[field] = text;
 }
 
 function asText(value: unknown): string {
