@@ -123,7 +123,8 @@ function stillIsBlack(still: HTMLCanvasElement): boolean {
   const sample = document.createElement('canvas');
   sample.width = width;
   sample.height = height;
-  const context = sample.getContext('2d', { willReadFrequently: true });
+  // Shrunk where the still is (the GPU): only the small sample is read back.
+  const context = sample.getContext('2d');
   if (!context) throw new CameraError('captureFailed', 'no drawing context');
   context.drawImage(still, 0, 0, width, height);
   return isBlackFrame(context.getImageData(0, 0, width, height).data);

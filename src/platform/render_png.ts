@@ -41,12 +41,16 @@ function sizeOf(node: HTMLElement): { width: number; height: number } {
   };
 }
 
-function canvasOf(width: number, height: number): { canvas: HTMLCanvasElement; context: CanvasRenderingContext2D } {
+/** `checked`: held in memory, for the picture check reads it, which is slow from a GPU-held canvas. */
+function canvasOf(
+  width: number,
+  height: number,
+  checked: boolean,
+): { canvas: HTMLCanvasElement; context: CanvasRenderingContext2D } {
   const canvas = document.createElement('canvas');
   canvas.width = width;
   canvas.height = height;
-  // Held in memory: the check and the PNG encoder read it, which is slow from a GPU-held canvas.
-  const context = canvas.getContext('2d', { willReadFrequently: true });
+  const context = canvas.getContext('2d', { willReadFrequently: checked });
   if (!context) throw new Error('render_png: no drawing context');
   return { canvas, context };
 }
@@ -69,7 +73,7 @@ export function htmlToImageDraw(filter?: (node: HTMLElement) => boolean): DrawVi
     // As html-to-image itself does: WebKit draws the images inside the picture only a frame later, if at all.
     await new Promise((resolve) => requestAnimationFrame(resolve));
     const ratio = Math.min(pixelRatio, MAX_SIDE / Math.max(width, height, 1));
-    const { canvas, context } = canvasOf(width * ratio, height * ratio);
+    const { canvas, context } = canvasOf(width * ratio, height * ratio, true);
     context.drawImage(svg, 0, 0, canvas.width, canvas.height);
     return canvas;
   };
@@ -123,8 +127,9 @@ function drawAtPlace(context: CanvasRenderingContext2D, img: HTMLImageElement, f
 function composed(node: HTMLElement, layers: HTMLCanvasElement, under: HTMLImageElement[], over: HTMLImageElement[]) {
   const frame = node.getBoundingClientRect();
   const scale = layers.width / frame.width;
-  const { canvas, context } = canvasOf(layers.width, layers.height);
-  // A 4K still shrunk to a phone's screen: the smoothest resampling, as the screen shows it.
+  // On the GPU where there is one: shrinking a 4K still there is quick, and only the encoder reads it.
+  const { canvas, context } = canvasOf(layers.width, layers.height, false);
+  // The smoothest resampling, as the screen shows the still.
   context.imageSmoothingQuality = 'high';
   if (under.length > 0) {
     context.fillStyle = getComputedStyle(node).backgroundColor;
