@@ -35,7 +35,8 @@ function androidPhone(existing: string[] = []) {
       },
     },
     media: {
-      savePhoto: async ({ path, albumIdentifier, fileName }) => {
+      savePhoto: async (options) => {
+        const { path = '', albumIdentifier, fileName } = options ?? {};
         if (!path.startsWith('data:image/png;base64,')) throw new Error('Data URL parsing failed.');
         if (!albumIdentifier || !folders.has(albumIdentifier)) {
           throw new Error('Album identifier does not exist, use getAlbums() to get');
