@@ -6,6 +6,7 @@ import { afterNextFrameIdle } from './common/utils/after_next_frame.ts';
 import { handleUncaughtError, installGuardedZone } from './common/utils/guarded_zone.tsx';
 import { registerPageFactories } from './common/utils/page_factories.ts';
 import { appPageFactories, LumoReduxApp } from './lumo_redux_app.tsx';
+import { startKeyboardInset } from './platform/keyboard_inset.ts';
 import { screenOrientation } from './platform/orientation.ts';
 
 // antd-mobile's own overlays need React 19's root API.
@@ -28,6 +29,7 @@ async function main(): Promise<void> {
   installGuardedZone();
   registerPageFactories(appPageFactories);
   void screenOrientation.lock('portrait');
+  startKeyboardInset();
   const root = createRoot(document.getElementById('root')!, {
     onUncaughtError: handleUncaughtError,
     // Caught failures are printed by the route's own boundary.
