@@ -30,7 +30,7 @@ export function HomeWayBillCompletePage({ waybillNo }: HomeWayBillCompletePagePr
       const settled = await trip.settle();
       if (settled === 'wait' || !route.isActive()) return;
       if (settled === 'send') {
-        const result = await HomeAPI.addWaybill(waybillNo ?? '');
+        const result = await HomeAPI.addWaybill(waybillNo);
         if (!result.success) trip.failed(result.failure);
         if (!result.success || !route.isActive()) return;
       }
