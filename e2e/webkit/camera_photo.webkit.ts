@@ -1,4 +1,3 @@
-import { By } from 'selenium-webdriver';
 import { expect, test } from 'vitest';
 import {
   cardAt,
@@ -20,6 +19,21 @@ const DEMO = '13800000000';
 const ADDRESS = '上海市黄浦区人民大道200号';
 const session = webKitSessionForFile();
 
+/** True once the camera preview's current frame has something brighter than black in it. */
+function previewShowsPicture(): boolean {
+  const video = document.querySelector('.qv-camera-video') as HTMLVideoElement | null;
+  if (!video || video.videoWidth === 0) return false;
+  const canvas = document.createElement('canvas');
+  canvas.width = 32;
+  canvas.height = 18;
+  const context = canvas.getContext('2d');
+  if (!context) return false;
+  context.drawImage(video, 0, 0, canvas.width, canvas.height);
+  const data = context.getImageData(0, 0, canvas.width, canvas.height).data;
+  for (let i = 0; i < data.length; i += 4) if (Math.max(data[i], data[i + 1], data[i + 2]) > 40) return true;
+  return false;
+}
+
 type StepBody = { waybillNo: string; images: { imageType: number; imageUrl: string; shootLocation?: string }[] };
 
 test('a departure photo is composed with its still, stored and sent with the step', async () => {
@@ -28,14 +42,11 @@ test('a departure photo is composed with its still, stored and sent with the ste
   await emulatePosition(driver, { latitude: 30.27, longitude: 120.15 });
   const card = await cardAt(driver, '出发');
   const waybillNo = await card.getAttribute('data-waybill');
-  await card.findElement(By.css('.qv-main-button')).click();
+  await tap(driver, `.qv-task-card[data-waybill="${waybillNo}"] .qv-main-button`);
   await tap(driver, withText('相机拍照'));
-  // a shutter pressed before the camera delivers frames takes nothing
-  await eventually('camera frames', () =>
-    driver.executeScript<boolean>(
-      () => (document.querySelector('.qv-camera-video') as HTMLVideoElement)?.videoWidth > 0,
-    ),
-  );
+  // Pressed once the preview shows a picture, as a driver would: this mock camera starts with black
+  // frames, for long on a loaded machine.
+  await eventually('a picture from the camera', () => driver.executeScript<boolean>(previewShowsPicture));
   await tap(driver, '.qv-shutter');
   await shown(driver, 'img.qv-preview-photo');
   const placed = await placeWithin(driver, '.qv-composed-photo', 'img.qv-preview-photo');

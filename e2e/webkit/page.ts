@@ -4,7 +4,8 @@ import type { StartedServer } from '../../server/start.ts';
 import { bodiesTo, tokenFor } from '../session.ts';
 import type { WebKitSession } from './webkit_session.ts';
 
-const WAIT_MS = 15_000;
+// Long enough for a loaded machine: WebKit draws 4K stills and the pages in software here.
+const WAIT_MS = 30_000;
 
 /** Polls `probe` until it answers something other than undefined or false. */
 export async function eventually<T>(
@@ -46,10 +47,20 @@ export function shown(driver: WebDriver, css: string | By, text = ''): Promise<W
   });
 }
 
-/** Clicks once the element takes the click: a sliding page or a fading barrier may still cover it. */
+const sameRect = (a: object, b: object) => JSON.stringify(a) === JSON.stringify(b);
+
+/**
+ * Clicks once the element stands still and takes clicks: a click computed on a sliding sheet lands
+ * beside its row, and while a route comes in the navigator's shield takes every click.
+ */
 export async function tap(driver: WebDriver, css: string | By, text = ''): Promise<void> {
   await eventually(`a click on ${css} "${text}"`, async () => {
-    await (await shown(driver, css, text)).click();
+    const element = await shown(driver, css, text);
+    const before = await element.getRect();
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    if (!sameRect(before, await element.getRect())) return undefined;
+    if ((await driver.findElements(By.css('.qv-input-shield'))).length > 0) return undefined;
+    await element.click();
     return true;
   });
 }
@@ -91,6 +102,31 @@ export async function openWithPreferences(
     server.state.now().getTime(),
   );
   await driver.get(`${server.url}/`);
+  await keepConsole(driver);
+}
+
+/** Keeps the page's console lines from now on (this driver cannot read them), for a failed test's log. */
+async function keepConsole(driver: WebDriver): Promise<void> {
+  await driver.executeScript(() => {
+    const kept: string[] = [];
+    (window as unknown as { __consoleLines: string[] }).__consoleLines = kept;
+    for (const level of ['log', 'info', 'warn', 'error', 'debug'] as const) {
+      const original = console[level].bind(console);
+      console[level] = (...args: unknown[]) => {
+        kept.push(`${level}: ${args.map(String).join(' ')}`);
+        original(...args);
+      };
+    }
+  });
+}
+
+/** The console lines the page printed since it was opened. */
+export async function consoleLines(driver: WebDriver): Promise<string[]> {
+  return (
+    (await driver.executeScript<string[] | undefined>(
+      () => (window as unknown as { __consoleLines?: string[] }).__consoleLines,
+    )) ?? []
+  );
 }
 
 /** Opens the app as a driver who signed in earlier (and accepted the privacy prompt). */

@@ -1,4 +1,4 @@
-import { By, type WebDriver, type WebElement } from 'selenium-webdriver';
+import type { WebDriver, WebElement } from 'selenium-webdriver';
 import { expect, test } from 'vitest';
 import {
   cardAt,
@@ -46,7 +46,7 @@ test('a receipt signed on the pad is stored with the strokes and sent with the s
   await openSignedIn(session(), DEMO);
   const card = await cardAt(driver, '签收');
   const waybillNo = await card.getAttribute('data-waybill');
-  await card.findElement(By.css('.qv-main-button')).click();
+  await tap(driver, `.qv-task-card[data-waybill="${waybillNo}"] .qv-main-button`);
   await settled(driver, '.qv-signfor-page');
   await type(driver, '.qv-input-item input', '35');
   await tap(driver, '.qv-signfor-page button', '签收');

@@ -7,7 +7,7 @@ export default defineConfig({
   test: {
     include: ['e2e/webkit/**/*.webkit.ts'],
     environment: 'node',
-    testTimeout: 90_000,
+    testTimeout: 120_000,
     hookTimeout: 60_000,
     maxWorkers: 3,
   },

@@ -9,6 +9,7 @@ import { afterAll, afterEach, beforeAll } from 'vitest';
 import { type StartedServer, startServer } from '../../server/start.ts';
 import { TEST_NOW } from '../../server/test_instant.ts';
 import { findWebKit } from './find_webkit.ts';
+import { consoleLines } from './page.ts';
 
 export type WebKitSession = {
   driver: WebDriver;
@@ -132,7 +133,9 @@ export function webKitSessionForFile(): () => WebKitSession {
     const name = `.reports/webkit/${basename(task.file.name, '.webkit.ts')}`;
     mkdirSync('.reports/webkit', { recursive: true });
     writeFileSync(`${name}.png`, Buffer.from(await session.driver.takeScreenshot(), 'base64'));
-    writeFileSync(`${name}.log`, session.output());
+    const errors = (task.result.errors ?? []).map((error) => error.stack ?? error.message);
+    const page = await consoleLines(session.driver).catch((error) => [`(console not read: ${error})`]);
+    writeFileSync(`${name}.log`, [...errors, '--- page console', ...page, '--- driver', session.output()].join('\n'));
   });
   afterAll(() => session?.close());
   return () => {
