@@ -77,6 +77,11 @@ describe('headers', () => {
     expect(sentTo('h/one')[0].headers.authorization).toBe('token abc');
     expect(sentTo('h/one')[0].headers).not.toHaveProperty('x-opt');
     expect(sentTo('h/two')[0].headers.authorization).toBe('token abc');
+    // A token stored through the request layer replaces the cached one at once.
+    await manager.saveToken('token new');
+    expect(await LocalStorage.get('user_token')).toBe('token new');
+    await manager.netFetch(url('h/saved'), null, null, null);
+    expect(sentTo('h/saved')[0].headers.authorization).toBe('token new');
 
     manager.clearAuthorization();
     await settled();
@@ -157,7 +162,7 @@ describe('reply envelopes', () => {
     async (_, contentType, body) => {
       await fault({ kind: 'raw', path: '/tolmar/bad', status: 200, contentType, body });
       const result = await manager.netFetch(url('bad?oldToken=zz9'), null, null, null);
-      expect(result).toEqual(new ResultData(body, false, 200));
+      expect(result).toEqual(new ResultData(body, false, 200, undefined, true));
       await settled();
       expect(toasts()).toEqual([]);
       expect(events).toEqual([]);
