@@ -22,7 +22,7 @@ export class HomeAPI {
     const url = Address.getTaskList() + Address.getGetParams({ current, size: 10 });
     const result = await fetchResult(url, null, null, false);
     if (result && !result.success && SILENT_CODES.has(result.code))
-      return new DataResult<HomeTaskListModel | never[]>(undefined, false, result.msg);
+      return new DataResult<HomeTaskListModel | never[]>(undefined, false, result.msg, { code: result.code });
     return modelReply(result, HomeTaskListModel.fromJson);
   }
 

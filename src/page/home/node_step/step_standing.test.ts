@@ -24,7 +24,11 @@ describe('stepStanding', () => {
     expect(await stepStanding(taskRow(1), failed)).toBe('unread');
     const empty = async () => new DataResult<HomeTaskListModel | never[]>([], true);
     expect(await stepStanding(taskRow(1), empty)).toBe('moved');
-    const notice = async () => new DataResult<HomeTaskListModel | never[]>(undefined, false, '暂无运输任务');
-    expect(await stepStanding(taskRow(1), notice)).toBe('moved');
+    const notice = (code: number, msg?: string) => async () =>
+      new DataResult<HomeTaskListModel | never[]>(undefined, false, msg, { code });
+    expect(await stepStanding(taskRow(1), notice(204, '暂无运输任务'))).toBe('moved');
+    expect(await stepStanding(taskRow(1), notice(205))).toBe('moved');
+    // A refusal that carries a message is no notice of an empty list.
+    expect(await stepStanding(taskRow(1), notice(500, '系统繁忙'))).toBe('unread');
   });
 });

@@ -27,13 +27,18 @@ export async function scanTaskList(
   for (let page = 1; page <= MAX_PAGES; page++) {
     const result = await read(page);
     // The server answers an empty list with a notice (codes 204, 205) in place of a page.
-    if (!result.success) return { scan: result.msg === undefined ? 'unread' : 'end' };
+    if (!result.success) return { scan: isEmptyListNotice(result) ? 'end' : 'unread' };
     if (!(result.data instanceof HomeTaskListModel)) return { scan: 'end' };
     const task = result.data.waybillList?.find(stop);
     if (task) return { scan: 'found', task };
     if (result.data.noMore || !result.data.waybillList?.length) return { scan: 'end' };
   }
   return { scan: 'unread' };
+}
+
+function isEmptyListNotice(result: DataResult<unknown>): boolean {
+  const code = result.failure?.code;
+  return code === 204 || code === 205;
 }
 
 export async function stepStanding(step: StepNode, read: TaskPageReader): Promise<Standing> {
