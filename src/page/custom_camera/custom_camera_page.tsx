@@ -5,6 +5,7 @@ import { pngToByteData, QvToast } from '../../common/utils/common_utils.ts';
 import { NavigatorUtils } from '../../common/utils/navigator_utils.ts';
 import { useOneAtATime } from '../../common/utils/one_at_a_time.ts';
 import { getNowTimeStr } from '../../common/utils/public_num_format.ts';
+import { discardPhoto } from '../../common/utils/photo_files.ts';
 import { PublicUtils } from '../../common/utils/public_utils.ts';
 import { DriverInfoModel } from '../../model/driver_info_model.ts';
 import { type CameraController, type CameraDescription, type CameraService, cameras } from '../../platform/camera.ts';
@@ -136,7 +137,10 @@ export function CustomCameraPage({ type, currentNodeName, cameraService = camera
       return;
     }
     const path = await takePicture();
-    if (!open.current) return;
+    if (!open.current) {
+      void discardPhoto(path);
+      return;
+    }
     console.log(path);
     if (path === null) return;
     void NavigatorUtils.NavigatorRouter(

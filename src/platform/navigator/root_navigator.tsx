@@ -34,7 +34,7 @@ export function useRoute(): RouteHandle {
 
 /**
  * Registers a back handler for the enclosing route while `enabled`; returning false refuses the
- * back key. A route with a handler takes no edge swipe.
+ * back key. A route with a handler cannot be swiped away.
  */
 export function useBackHandler(handler: BackHandler, enabled = true): void {
   const nav = useContext(NavigatorContext);
@@ -77,7 +77,11 @@ export function RootNavigator({ routes, initialRoute = '/', wrapRoute }: RootNav
   ];
   return (
     <NavigatorContext.Provider value={nav}>
-      <div className="qv-navigator" style={{ position: 'fixed', inset: 0, overflow: 'hidden' }}>
+      {/* Ends above an on-screen keyboard the system did not make room for (keyboard_inset.ts). */}
+      <div
+        className="qv-navigator"
+        style={{ position: 'fixed', inset: '0 0 var(--keyboard-inset, 0px) 0', overflow: 'hidden' }}
+      >
         {layers.map(({ route, index, closing, hidden }) => (
           <RouteContext.Provider key={route.id} value={route}>
             <Activity mode={hidden ? 'hidden' : 'visible'}>
