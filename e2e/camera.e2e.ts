@@ -94,6 +94,119 @@ test('the camera tab stamps the photo and saves the composed picture to the gall
   await expect(page.locator('.qv-tabbar')).toBeVisible();
 });
 
+/** Share of light pixels in each region of a PNG, regions in fractions of its width and height. */
+function lightShares(page: Page, png: Buffer, regions: Record<string, [number, number, number, number]>) {
+  return page.evaluate(
+    async ({ base64, regions }) => {
+      const picture = new Image();
+      picture.src = `data:image/png;base64,${base64}`;
+      await picture.decode();
+      const canvas = document.createElement('canvas');
+      canvas.width = picture.naturalWidth;
+      canvas.height = picture.naturalHeight;
+      const context = canvas.getContext('2d');
+      if (!context) throw new Error('no 2d context');
+      context.drawImage(picture, 0, 0);
+      const shares: Record<string, number> = {};
+      for (const [name, [left, top, width, height]] of Object.entries(regions)) {
+        const { data } = context.getImageData(left * canvas.width, top * canvas.height, width * canvas.width, height * canvas.height);
+        let light = 0;
+        for (let i = 0; i < data.length; i += 4) if (Math.max(data[i], data[i + 1], data[i + 2]) > 100) light++;
+        shares[name] = light / (data.length / 4);
+      }
+      return shares;
+    },
+    { base64: png.toString('base64'), regions },
+  );
+}
+
+test('the composed picture keeps its still when the view renderer cannot carry it', async ({ page, server }) => {
+  // As WebKit does with a 4K still inside html-to-image's picture: the still's bytes never reach it.
+  await page.addInitScript(() => {
+    const fetch = window.fetch;
+    window.fetch = async (...args) => {
+      const reply = await fetch(...args);
+      if (reply.headers.get('content-type') === 'image/jpeg') throw new TypeError('the still cannot be read here');
+      return reply;
+    };
+  });
+  await openCameraTab(page, server);
+  await page.locator('.qv-shutter').click();
+  await expect(page.locator('img.qv-preview-photo')).toBeVisible();
+  const download = page.waitForEvent('download');
+  await page.getByRole('button', { name: '保存到本地' }).click();
+  const bytes = readFileSync(await (await download).path());
+  const shares = await lightShares(page, bytes, {
+    // the fake camera's green frame, fitted to the width in the middle
+    still: [0.2, 0.45, 0.6, 0.1],
+    // white text on the stamp's dark box at the bottom, the logo at the top right
+    watermark: [0.02, 0.85, 0.5, 0.12],
+    logo: [0.7, 0.02, 0.28, 0.06],
+    // black above the still
+    border: [0.2, 0.15, 0.6, 0.1],
+  });
+  expect(shares.still).toBeGreaterThan(0.9);
+  expect(shares.watermark).toBeGreaterThan(0.02);
+  expect(shares.logo).toBeGreaterThan(0.1);
+  expect(shares.border).toBe(0);
+});
+
+test('black first frames of the camera are passed over for the next one', async ({ page, server }) => {
+  // As WebKit's camera starts: its frames are black until well after the picture is shown; here
+  // until the app has read one.
+  await page.addInitScript(() => {
+    const reads = window as unknown as { __videoReads: number };
+    reads.__videoReads = 0;
+    const drawImage = CanvasRenderingContext2D.prototype.drawImage as (...args: unknown[]) => void;
+    CanvasRenderingContext2D.prototype.drawImage = function (this: CanvasRenderingContext2D, ...args: unknown[]) {
+      if (args[0] instanceof HTMLVideoElement) reads.__videoReads++;
+      drawImage.apply(this, args);
+    } as typeof CanvasRenderingContext2D.prototype.drawImage;
+    const getUserMedia = MediaDevices.prototype.getUserMedia;
+    MediaDevices.prototype.getUserMedia = async function (constraints) {
+      const stream = await getUserMedia.call(this, constraints);
+      const [track] = stream.getVideoTracks();
+      // Chromium's own track transforms, not in the DOM typings.
+      const chromium = window as unknown as {
+        MediaStreamTrackProcessor: new (init: { track: MediaStreamTrack }) => { readable: ReadableStream<VideoFrame> };
+        MediaStreamTrackGenerator: new (init: { kind: 'video' }) => MediaStreamTrack & { writable: WritableStream<VideoFrame> };
+      };
+      const processor = new chromium.MediaStreamTrackProcessor({ track });
+      const generator = new chromium.MediaStreamTrackGenerator({ kind: 'video' });
+      let black: OffscreenCanvas | undefined;
+      void processor.readable
+        .pipeThrough(
+          new TransformStream<VideoFrame, VideoFrame>({
+            transform(frame, out) {
+              if (reads.__videoReads > 0) {
+                out.enqueue(frame);
+                return;
+              }
+              if (!black) {
+                black = new OffscreenCanvas(frame.displayWidth, frame.displayHeight);
+                const context = black.getContext('2d');
+                if (context) context.fillRect(0, 0, black.width, black.height);
+              }
+              out.enqueue(new VideoFrame(black, { timestamp: frame.timestamp }));
+              frame.close();
+            },
+          }),
+        )
+        .pipeTo(generator.writable);
+      return new MediaStream([generator]);
+    };
+  });
+  await openCameraTab(page, server);
+  await page.locator('.qv-shutter').click();
+  await expect(page.locator('img.qv-preview-photo')).toBeVisible();
+  const download = page.waitForEvent('download');
+  await page.getByRole('button', { name: '保存到本地' }).click();
+  const shares = await lightShares(page, readFileSync(await (await download).path()), { still: [0.2, 0.45, 0.6, 0.1] });
+  expect(shares.still).toBeGreaterThan(0.9);
+  // a black frame was read and passed over
+  expect(await page.evaluate(() => (window as unknown as { __videoReads: number }).__videoReads)).toBeGreaterThan(1);
+});
+
 test('a departure photo taken with the camera is uploaded and sent with its shooting fields', async ({
   page,
   server,
@@ -128,6 +241,36 @@ test('a departure photo taken with the camera is uploaded and sent with its shoo
   expect(Buffer.from(await stored.arrayBuffer()).subarray(0, 4).toString('hex')).toBe('89504e47');
 });
 
+test('once "确认" is pressed, "重拍" and the back key leave the photo to be handed on', async ({ page, server }) => {
+  await openSignedIn(page, server, DEMO);
+  const card = page.locator('.qv-task-card', { has: page.locator('.qv-main-button', { hasText: /^出发$/ }) }).first();
+  await card.locator('.qv-main-button').click();
+  await page.getByText('相机拍照').click();
+  await cameraReady(page);
+  await page.locator('.qv-shutter').click();
+  await expect(page.locator('img.qv-preview-photo')).toBeVisible();
+  const depth = await page.evaluate(() => window.__e2e.routeNames().length);
+  // Every depth of the route stack from here on, frame by frame.
+  await page.evaluate(() => {
+    const seen: number[] = [];
+    (window as unknown as { __depths: number[] }).__depths = seen;
+    const look = () => {
+      const now = window.__e2e.routeNames().length;
+      if (seen.at(-1) !== now) seen.push(now);
+      if (now > 1) requestAnimationFrame(look);
+    };
+    look();
+  });
+  await page.getByRole('button', { name: '确认' }).click();
+  await page.getByRole('button', { name: '重拍' }).click();
+  await page.goBack();
+  await expect.poll(() => bodiesTo(server, '/taskprocessdeal').length).toBe(1);
+  await expect(page.locator('.qv-camera-page')).toHaveCount(0);
+  // preview and camera closed together, never the camera left alone
+  const depths = await page.evaluate(() => (window as unknown as { __depths: number[] }).__depths);
+  expect(depths.filter((d) => d === depth - 1)).toEqual([]);
+});
+
 test('cancelling the camera hands nothing back and sends no step', async ({ page, server }) => {
   await openSignedIn(page, server, DEMO);
   const card = page.locator('.qv-task-card', { has: page.locator('.qv-main-button', { hasText: /^出发$/ }) }).first();
@@ -139,6 +282,31 @@ test('cancelling the camera hands nothing back and sends no step', async ({ page
   // the camera is released when the page closes
   expect(await page.evaluate(() => document.querySelectorAll('video').length)).toBe(0);
   expect(bodiesTo(server, '/taskprocessdeal')).toEqual([]);
+});
+
+test('the shutter stamps first, then takes the still', async ({ page, server }) => {
+  await page.addInitScript(() => {
+    const steps: string[] = [];
+    (window as unknown as { __steps: string[] }).__steps = steps;
+    const toBlob = HTMLCanvasElement.prototype.toBlob;
+    HTMLCanvasElement.prototype.toBlob = function (callback, type, quality) {
+      toBlob.call(this, (blob) => {
+        if ((type ?? 'image/png') === 'image/png') steps.push('stamp drawn');
+        callback(blob);
+      }, type, quality);
+    };
+    const drawImage = CanvasRenderingContext2D.prototype.drawImage as (...args: unknown[]) => void;
+    CanvasRenderingContext2D.prototype.drawImage = function (this: CanvasRenderingContext2D, ...args: unknown[]) {
+      if (args[0] instanceof HTMLVideoElement) steps.push('frame taken');
+      drawImage.apply(this, args);
+    } as typeof CanvasRenderingContext2D.prototype.drawImage;
+  });
+  await openCameraTab(page, server);
+  await page.locator('.qv-shutter').click();
+  await expect(page.locator('img.qv-preview-photo')).toBeVisible();
+  const steps = await page.evaluate(() => (window as unknown as { __steps: string[] }).__steps);
+  expect(steps.indexOf('stamp drawn')).toBeGreaterThanOrEqual(0);
+  expect(steps.indexOf('stamp drawn')).toBeLessThan(steps.indexOf('frame taken'));
 });
 
 test('a watermark that cannot be drawn is told and the camera stays for another press', async ({ page, server }) => {

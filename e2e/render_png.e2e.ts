@@ -32,15 +32,15 @@ function drawSource(page: Page, kind: Kind): Promise<string> {
  * Puts a receipt-like box with the image on the page and renders it at once. The image arrives
  * late, so it has not decoded when the render starts.
  */
-async function renderFixture(page: Page, kind: Kind, leftOut: number): Promise<RenderOutcome> {
+async function renderFixture(page: Page, kind: Kind, leftOut: number, aside?: 'under' | 'over'): Promise<RenderOutcome> {
   const bytes = Buffer.from(await drawSource(page, kind), 'base64');
-  const url = `/render-fixture/${kind}-${leftOut}.png`;
+  const url = `/render-fixture/${kind}-${leftOut}-${aside}.png`;
   await page.route(`**${url}`, async (route) => {
     await new Promise((resolve) => setTimeout(resolve, 300));
     await route.fulfill({ body: bytes, contentType: 'image/png' });
   });
   return page.evaluate(
-    ({ url, leftOut }) => {
+    ({ url, leftOut, aside }) => {
       document.getElementById('render-fixture')?.remove();
       const box = document.createElement('div');
       box.id = 'render-fixture';
@@ -56,12 +56,13 @@ async function renderFixture(page: Page, kind: Kind, leftOut: number): Promise<R
       box.textContent = '签收人：';
       const img = document.createElement('img');
       Object.assign(img.style, { position: 'absolute', left: '120px', top: '40px', width: '100px', height: 'auto' });
+      if (aside) img.dataset.drawnAside = aside;
       img.src = url;
       box.append(img);
       document.body.append(box);
       return window.__e2e.renderLeavingImagesOut('#render-fixture', leftOut);
     },
-    { url, leftOut },
+    { url, leftOut, aside },
   );
 }
 
@@ -101,6 +102,19 @@ test.describe('a rendered picture carries its images', () => {
       const again = await renderFixture(page, kind, 2);
       expect(again).toMatchObject({ ok: true, draws: 3 });
       if (again.ok) expect(await inkInImagePlace(page, again.png)).toBeGreaterThan(100);
+    });
+  }
+
+  for (const [kind, aside] of [
+    ['photo', 'under'],
+    ['signature', 'over'],
+  ] as const) {
+    test(`${kind} drawn aside (${aside}): in the first picture, though html-to-image leaves every image out`, async ({
+      page,
+    }) => {
+      const outcome = await renderFixture(page, kind, 3, aside);
+      expect(outcome).toMatchObject({ ok: true, draws: 1 });
+      if (outcome.ok) expect(await inkInImagePlace(page, outcome.png)).toBeGreaterThan(100);
     });
   }
 

@@ -1,5 +1,8 @@
+import 'fake-indexeddb/auto';
 import { afterEach, describe, expect, test } from 'vitest';
-import { cameras } from './camera.ts';
+import { type FakeCamera, type FakeStream, installFakeCamera } from '../testing/fake_camera_browser.ts';
+import { type CameraController, cameras } from './camera.ts';
+import { files } from './files.ts';
 
 const device = (deviceId: string, label: string) =>
   ({ kind: 'videoinput', deviceId, label, groupId: '', toJSON: () => ({}) }) as MediaDeviceInfo;
@@ -52,4 +55,72 @@ test.each([
 ])('the camera labelled "%s" faces %s', async (label, facing) => {
   fakeMediaDevices([device('c1', label)]);
   expect((await cameras.availableCameras()).map((camera) => camera.facing)).toEqual([facing]);
+});
+
+describe('a still comes from a live picture', () => {
+  let camera: FakeCamera | undefined;
+  let controller: CameraController | undefined;
+  afterEach(() => {
+    controller?.dispose();
+    camera?.restore();
+  });
+
+  /** An open camera whose n-th stream (from 0) plays `framesOf(n)`. */
+  async function open(framesOf: (opening: number) => string[]): Promise<CameraController> {
+    camera = installFakeCamera(framesOf);
+    const [back] = await cameras.availableCameras();
+    controller = cameras.createController(back, 'veryHigh');
+    await controller.initialize();
+    return controller;
+  }
+
+  let shot = 0;
+  /** The label of the frame the still holds. */
+  async function still(opened: CameraController): Promise<string> {
+    const path = `/Documents/Pictures/${++shot}.jpg`;
+    await opened.takePicture(path);
+    return (await files.read(path)).text();
+  }
+
+  test('black first frames are passed over and the next frame is taken', async () => {
+    const opened = await open(() => ['black', 'black', 'black', 'street']);
+    expect(await still(opened)).toBe('street');
+  });
+
+  test('a camera that stays black fails the capture, writes nothing, and is opened again for the next press', async () => {
+    const opened = await open((n) => (n === 0 ? ['black'] : ['black', 'street']));
+    await expect(opened.takePicture('/Documents/Pictures/black.jpg')).rejects.toMatchObject({ kind: 'captureFailed' });
+    await expect(files.read('/Documents/Pictures/black.jpg')).rejects.toThrow();
+    expect(await still(opened)).toBe('street');
+  });
+
+  test('a frozen picture is never taken: the press fails, and the next one gets the camera opened again', async () => {
+    const opened = await open((n) => [`stream ${n}`]);
+    expect(await still(opened)).toBe('stream 0');
+    const [first] = camera?.streams ?? [];
+    first.frozen = true;
+    await expect(opened.takePicture('/Documents/Pictures/frozen.jpg')).rejects.toMatchObject({ kind: 'captureFailed' });
+    expect(await still(opened)).toBe('stream 1');
+    expect(first.track.readyState).toBe('ended');
+  });
+
+  test.each<[string, (camera: FakeCamera, stream: FakeStream) => void]>([
+    ['the system ends the track', (_, stream) => stream.track.end()],
+    ['the track is muted', (_, stream) => stream.track.mute()],
+    [
+      'the app comes back from the background',
+      (camera) => {
+        camera.setVisibility('hidden');
+        camera.setVisibility('visible');
+      },
+    ],
+  ])('%s: the still comes from the camera opened again', async (_, happen) => {
+    const opened = await open((n) => [`stream ${n}`]);
+    const fake = camera as FakeCamera;
+    expect(await still(opened)).toBe('stream 0');
+    happen(fake, fake.streams[0]);
+    expect(await still(opened)).toBe('stream 1');
+    expect(fake.streams.map((stream) => stream.track.readyState)).toEqual(['ended', 'live']);
+    expect(opened.isInitialized()).toBe(true);
+  });
 });

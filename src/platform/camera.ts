@@ -1,3 +1,4 @@
+import { isBlackFrame, nextFrame } from './camera_frames.ts';
 import { files } from './files.ts';
 
 // The phone's cameras: list them, open one at a high resolution, show its live picture and take
@@ -108,11 +109,44 @@ function canvasToJpeg(canvas: HTMLCanvasElement): Promise<Blob> {
   });
 }
 
+/** How long a capture waits for a new frame before it takes the picture for frozen. */
+const FRAME_WAIT_MS = 1500;
+/** How long a capture looks for a frame that is not black: a camera that has just started may
+ * deliver black ones for two seconds and more (WebKit's, at 4K). */
+const BLACK_WAIT_MS = 4000;
+/** The still is judged black or not on a grid of this width (and the frame's aspect ratio). */
+const BLACK_CHECK_WIDTH = 96;
+
+function stillIsBlack(still: HTMLCanvasElement): boolean {
+  const width = BLACK_CHECK_WIDTH;
+  const height = Math.max(1, Math.round((still.height / Math.max(1, still.width)) * width));
+  const sample = document.createElement('canvas');
+  sample.width = width;
+  sample.height = height;
+  // Shrunk where the still is (the GPU): only the small sample is read back.
+  const context = sample.getContext('2d');
+  if (!context) throw new CameraError('captureFailed', 'no drawing context');
+  context.drawImage(still, 0, 0, width, height);
+  return isBlackFrame(context.getImageData(0, 0, width, height).data);
+}
+
+/**
+ * A camera opened with getUserMedia. A still is taken only from a frame that came in after the
+ * press, so a frozen picture is never saved as a new photo; a black frame (a camera that has just
+ * started) is passed over for the next one. The stream is opened again when its track ends, when
+ * a press finds it muted or frozen, and when the app comes back from the background, where the
+ * system may stop capture.
+ */
 class MediaStreamController implements CameraController {
   private stream: MediaStream | undefined;
   private readonly video: HTMLVideoElement;
+  private opening: Promise<void> | undefined;
+  /** Opened once: a reopening leaves it initialised. */
+  private opened = false;
   private capturing = false;
   private disposed = false;
+  /** The app was in the background: the stream may be stopped or frozen whatever its track says. */
+  private hidden = false;
 
   constructor(
     readonly description: CameraDescription,
@@ -128,6 +162,30 @@ class MediaStreamController implements CameraController {
 
   async initialize(): Promise<void> {
     if (this.disposed) throw new CameraError('notInitialized', 'the camera was released');
+    await this.reopen();
+    this.opened = true;
+    document.addEventListener('visibilitychange', this.onVisibilityChange);
+  }
+
+  private readonly onVisibilityChange = () => {
+    if (document.visibilityState === 'hidden') this.hidden = true;
+    else if (this.hidden) {
+      this.hidden = false;
+      this.reopenAside();
+    }
+  };
+
+  /** Opens the stream (again); one opening at a time. */
+  private reopen(): Promise<void> {
+    this.opening ??= this.open().finally(() => {
+      this.opening = undefined;
+    });
+    return this.opening;
+  }
+
+  private async open(): Promise<void> {
+    for (const track of this.stream?.getTracks() ?? []) track.stop();
+    this.stream = undefined;
     const size = PRESET_SIZE[this.preset];
     let stream: MediaStream;
     try {
@@ -145,6 +203,9 @@ class MediaStreamController implements CameraController {
       for (const track of stream.getTracks()) track.stop();
       throw new CameraError('notInitialized', 'the camera was released');
     }
+    // stop() does not fire it: the system or the browser ended the track. A muted one may come
+    // back by itself; a press that finds it still muted opens it again.
+    for (const track of stream.getVideoTracks()) track.addEventListener('ended', () => this.onTrackEnded(stream));
     this.stream = stream;
     this.video.srcObject = stream;
     await new Promise<void>((resolve) => {
@@ -154,12 +215,29 @@ class MediaStreamController implements CameraController {
     await this.video.play().catch(() => undefined);
   }
 
+  /** Opens the stream again without waiting for it: for the next press, or for the preview. */
+  private reopenAside(): void {
+    void this.reopen().catch((error: unknown) => console.warn('camera: reopening failed', error));
+  }
+
+  private onTrackEnded(stream: MediaStream): void {
+    // In the background it is opened again on the way back.
+    if (this.disposed || stream !== this.stream || document.visibilityState === 'hidden') return;
+    this.reopenAside();
+  }
+
+  /** A stream whose video track still delivers. */
+  private isLive(): boolean {
+    const track = this.stream?.getVideoTracks()[0];
+    return track !== undefined && track.readyState === 'live' && !track.muted;
+  }
+
   isInitialized(): boolean {
-    return !this.disposed && this.stream !== undefined && this.video.videoWidth > 0;
+    return !this.disposed && this.opened;
   }
 
   previewSize(): PreviewSize | undefined {
-    if (!this.isInitialized()) return undefined;
+    if (!this.isInitialized() || this.video.videoWidth === 0) return undefined;
     return { width: this.video.videoWidth, height: this.video.videoHeight };
   }
 
@@ -173,11 +251,28 @@ class MediaStreamController implements CameraController {
     this.capturing = true;
     const canvas = document.createElement('canvas');
     try {
-      canvas.width = this.video.videoWidth;
-      canvas.height = this.video.videoHeight;
+      await this.opening;
+      if (!this.isLive()) await this.reopen();
       const context = canvas.getContext('2d');
       if (!context) throw new CameraError('captureFailed', 'no drawing context');
-      context.drawImage(this.video, 0, 0);
+      const givesUpAt = performance.now() + BLACK_WAIT_MS;
+      for (;;) {
+        try {
+          await nextFrame(this.video, FRAME_WAIT_MS);
+        } catch {
+          this.reopenAside();
+          throw new CameraError('captureFailed', 'the camera delivers no new frames');
+        }
+        canvas.width = this.video.videoWidth;
+        canvas.height = this.video.videoHeight;
+        context.drawImage(this.video, 0, 0);
+        if (!stillIsBlack(canvas)) break;
+        // A camera that has started gives a picture within a moment; one that stays black is stuck.
+        if (performance.now() >= givesUpAt) {
+          this.reopenAside();
+          throw new CameraError('captureFailed', 'the camera delivers only black frames');
+        }
+      }
       const jpeg = await canvasToJpeg(canvas);
       await files.write(path, jpeg);
     } catch (error) {
@@ -193,6 +288,7 @@ class MediaStreamController implements CameraController {
 
   dispose(): void {
     this.disposed = true;
+    document.removeEventListener('visibilitychange', this.onVisibilityChange);
     for (const track of this.stream?.getTracks() ?? []) track.stop();
     this.stream = undefined;
     this.video.srcObject = null;

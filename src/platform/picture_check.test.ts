@@ -30,6 +30,10 @@ const SIGNED = pixels((x, y) => (onStroke(x, y) ? BLACK : WHITE));
 // The same stroke as another resampling puts it: a pixel further on.
 const SIGNED_ELSEWHERE = pixels((x, y) => (onStroke(x - 1, y) ? BLACK : WHITE));
 
+// The watermark: white text on a 40 % black box, no pixel of it clear.
+const STAMP = pixels((x, y) => (y === 12 && x % 3 === 0 ? WHITE : [0, 0, 0, 102]));
+const CLEAR_GROUND = pixels(() => [0, 0, 0, 0]);
+
 describe('an image shows in its place of the rendered picture', () => {
   test.each([
     ['a photo drawn as it is', PHOTO, PHOTO, true],
@@ -38,8 +42,13 @@ describe('an image shows in its place of the rendered picture', () => {
     ['a signature drawn on white', SIGNATURE, SIGNED, true],
     ['a signature resampled onto other pixels', SIGNATURE, SIGNED_ELSEWHERE, true],
     ['a signature left out (white paper only)', SIGNATURE, pixels(() => WHITE), false],
-    // Everywhere see-through, nowhere clear: nothing to judge by.
-    ['a see-through image', pixels(() => [0, 0, 0, 100]), pixels(() => WHITE), true],
+    // Everywhere see-through, nowhere clear: on an opaque picture nothing tells it is missing.
+    ['a see-through image on an opaque picture', STAMP, pixels(() => WHITE), true],
+    // The layers over a photo are drawn on a clear ground: what is left out stays clear.
+    ['a see-through stamp on a clear ground', STAMP, STAMP, true],
+    ['a see-through stamp left out of a clear ground', STAMP, CLEAR_GROUND, false],
+    ['a dark signature on a clear ground', SIGNATURE, SIGNATURE, true],
+    ['a dark signature left out of a clear ground', SIGNATURE, CLEAR_GROUND, false],
   ])('%s', (_, alone, rendered, shows) => {
     expect(imageShowsInPixels(rendered, alone, W, H)).toBe(shows);
   });

@@ -17,7 +17,11 @@ const CLEAR = 0.05;
  * A mostly opaque image (a photo) must show its own colours in most cells: what lies over it (the
  * watermark) changes some, never most. A sparse one (a signature's strokes) is judged over the
  * backdrop its clear pixels show: most cells where it makes a visible difference must come nearer
- * to the image over that backdrop than to the bare backdrop.
+ * to the image over that backdrop than to the bare backdrop. One translucent all over (the
+ * watermark's box) shows no backdrop: its place must be at least as opaque as the image, which a
+ * picture on a clear ground shows only when the image is in it.
+ * Colours are compared premultiplied, with the opacity as a fourth channel, so a picture on a
+ * clear ground (the layers over a photo) is judged as well as an opaque one.
  */
 export function imageShowsInPixels(
   rendered: Uint8ClampedArray,
@@ -25,7 +29,9 @@ export function imageShowsInPixels(
   width: number,
   height: number,
 ): boolean {
-  const backdrop = [0, 0, 0];
+  const channel = (pixels: Uint8ClampedArray, i: number, c: number) =>
+    c === 3 ? pixels[i + 3] : (pixels[i + c] * pixels[i + 3]) / 255;
+  const backdrop = [0, 0, 0, 0];
   let clear = 0;
   let opaque = 0;
   for (let i = 0; i < alone.length; i += 4) {
@@ -33,13 +39,13 @@ export function imageShowsInPixels(
     if (alpha >= OPAQUE) opaque++;
     else if (alpha < CLEAR) {
       clear++;
-      for (let c = 0; c < 3; c++) backdrop[c] += rendered[i + c];
+      for (let c = 0; c < 4; c++) backdrop[c] += channel(rendered, i, c);
     }
   }
   const pixels = width * height;
   const solid = opaque * 2 >= pixels;
-  if (!solid && clear === 0) return true;
-  for (let c = 0; c < 3; c++) backdrop[c] = clear === 0 ? 0 : backdrop[c] / clear;
+  const translucent = !solid && clear === 0;
+  for (let c = 0; c < 4; c++) backdrop[c] = clear === 0 ? 0 : backdrop[c] / clear;
 
   const cellWidth = Math.max(CELL_PIXELS, Math.ceil(width / GRID));
   const cellHeight = Math.max(CELL_PIXELS, Math.ceil(height / GRID));
@@ -47,8 +53,8 @@ export function imageShowsInPixels(
   let shown = 0;
   for (let top = 0; top < height; top += cellHeight) {
     for (let left = 0; left < width; left += cellWidth) {
-      const seen = [0, 0, 0];
-      const expected = [0, 0, 0];
+      const seen = [0, 0, 0, 0];
+      const expected = [0, 0, 0, 0];
       const bottom = Math.min(top + cellHeight, height);
       const right = Math.min(left + cellWidth, width);
       let count = 0;
@@ -58,18 +64,23 @@ export function imageShowsInPixels(
           const alpha = alone[i + 3] / 255;
           if (solid && alpha < OPAQUE) continue;
           count++;
-          for (let c = 0; c < 3; c++) {
-            seen[c] += rendered[i + c];
-            expected[c] += alone[i + c] * alpha + backdrop[c] * (1 - alpha);
+          for (let c = 0; c < 4; c++) {
+            seen[c] += channel(rendered, i, c);
+            expected[c] += channel(alone, i, c) + backdrop[c] * (1 - alpha);
           }
         }
       }
       // A cell the opaque image only touches says little.
       if (count === 0 || (solid && count * 4 < (bottom - top) * (right - left))) continue;
+      if (translucent) {
+        judged++;
+        if (seen[3] / count >= expected[3] / count - SAME) shown++;
+        continue;
+      }
       let offShown = 0;
       let offBare = 0;
       let visible = 0;
-      for (let c = 0; c < 3; c++) {
+      for (let c = 0; c < 4; c++) {
         offShown = Math.max(offShown, Math.abs(seen[c] - expected[c]) / count);
         offBare = Math.max(offBare, Math.abs(seen[c] / count - backdrop[c]));
         visible = Math.max(visible, Math.abs(expected[c] / count - backdrop[c]));

@@ -11,9 +11,9 @@ export async function renderLeavingImagesOut(selector: string, leftOut: number):
   let draws = 0;
   const whole = htmlToImageDraw();
   const withoutImages = htmlToImageDraw((child) => !(child instanceof HTMLImageElement));
-  const draw: DrawView = (view, pixelRatio) => {
+  const draw: DrawView = (view, pixelRatio, asides) => {
     draws++;
-    return (draws > leftOut ? whole : withoutImages)(view, pixelRatio);
+    return (draws > leftOut ? whole : withoutImages)(view, pixelRatio, asides);
   };
   try {
     const bytes = await renderPng(node, draw);

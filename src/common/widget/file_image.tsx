@@ -31,12 +31,18 @@ function useFileUrl(path: string | undefined): string | undefined {
   return url;
 }
 
+type FileImageProps = {
+  path: string;
+  style?: CSSProperties;
+  className?: string;
+} & { [data: `data-${string}`]: string | undefined };
+
 /** An image from a file of `files.ts`; draws nothing until the file has been read. */
-export function FileImage({ path, style, className }: { path: string; style?: CSSProperties; className?: string }) {
+export function FileImage({ path, style, className, ...data }: FileImageProps) {
   const url = useFileUrl(path);
   return url ? (
-    <img src={url} alt="" className={className} style={style} />
+    <img src={url} alt="" className={className} style={style} {...data} />
   ) : (
-    <div className={className} style={style} />
+    <div className={className} style={style} {...data} />
   );
 }

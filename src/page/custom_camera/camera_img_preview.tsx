@@ -9,8 +9,10 @@ import { FileImage } from '../../common/widget/file_image.tsx';
 import { files } from '../../platform/files.ts';
 import { gallerySaver } from '../../platform/gallery_saver.ts';
 import type { LatLng } from '../../platform/location.ts';
-import { type RouteHandle, useRoute } from '../../platform/navigator/index.ts';
+import { type RouteHandle, useBackHandler, useRoute } from '../../platform/navigator/index.ts';
 import { isIOS } from '../../platform/platform.ts';
+import { drawnAside } from '../../platform/render_png.ts';
+import { SUBMITTED, useOneAtATime } from '../../common/utils/one_at_a_time.ts';
 import { showToast } from '../../platform/toast.ts';
 import { type PreviewEffects, postImage, saveNetworkImage } from './camera_img_actions.ts';
 import { CameraImgType } from './camera_img_type.ts';
@@ -90,25 +92,39 @@ export function CameraImgPreview({
     log: (line) => console.log(line),
   };
 
-  const act = () => {
+  const runAction = async (): Promise<boolean> => {
     if (type === CameraImgType.Save) {
-      void saveNetworkImage({
+      const outcome = await saveNetworkImage({
         ...effects,
         requestPermission: () => PublicUtils.requestPermission(),
         saveToGallery: (bytes) => gallerySaver.saveImage(bytes, { quality: 100 }),
       });
-    } else {
-      void postImage(
-        {
-          ...effects,
-          folder: () => files.folder(isIOS() ? 'Documents' : 'External'),
-          write: (path, bytes) => files.write(path, bytes),
-          now: () => new Date(),
-        },
-        { address, position, shootTime },
-      );
+      return outcome === 'saved';
     }
+    const outcome = await postImage(
+      {
+        ...effects,
+        folder: () => files.folder(isIOS() ? 'Documents' : 'External'),
+        write: (path, bytes) => files.write(path, bytes),
+        now: () => new Date(),
+      },
+      { address, position, shootTime },
+    );
+    return 'info' in outcome;
   };
+
+  // From the action's press until the pages close (after the delay that follows a success), the
+  // preview's other ways out do nothing: a retake then would leave the photo handed on all the same.
+  const [acting, setActing] = useState(false);
+  const act = useOneAtATime(async () => {
+    setActing(true);
+    if (await runAction()) return SUBMITTED;
+    setActing(false);
+  });
+  const retake = () => {
+    if (!acting) route.pop();
+  };
+  useBackHandler(() => false, acting);
 
   const save = type === CameraImgType.Save;
   return (
@@ -134,6 +150,7 @@ export function CameraImgPreview({
         <FileImage
           path={imgPath}
           className="qv-preview-photo"
+          {...drawnAside('under')}
           style={{ width: '100%', height: 'auto', display: 'block' }}
         />
         {watermarkUrl && (
@@ -159,12 +176,12 @@ export function CameraImgPreview({
         }}
       >
         <div style={{ width: QvSize.setSize(90), flex: 'none' }} />
-        <ActionGroup image="static/images/btn_relphoto_icon.png" label="重拍" onTap={() => route.pop()} />
+        <ActionGroup image="static/images/btn_relphoto_icon.png" label="重拍" onTap={retake} />
         <div style={{ width: QvSize.setSize(120), flex: 'none' }} />
         <ActionGroup
           image={save ? 'static/images/btn_preserve_icon.png' : 'static/images/btn_confirm_icon.png'}
           label={save ? '保存到本地' : '确认'}
-          onTap={act}
+          onTap={() => void act()}
         />
       </div>
     </div>

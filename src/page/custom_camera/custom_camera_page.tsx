@@ -128,22 +128,21 @@ export function CustomCameraPage({ type, currentNodeName, cameraService = camera
   // One capture at a time: the camera refuses a second while one runs.
   const onTakePictureButtonPressed = useOneAtATime(async () => {
     const shootTime = getNowTimeStr();
-    // The still and the watermark are made side by side: the still is taken at the press and
-    // the preview comes sooner.
-    const [watermark, path] = await Promise.all([pngToByteData(watermarkKey), takePicture()]);
+    // The stamp first, then the still: a photo that cannot be stamped is not taken at all, and
+    // the camera stays for another press.
+    const watermark = await pngToByteData(watermarkKey);
+    if (!open.current) return;
+    if (!watermark) {
+      void QvToast.showToast(WATERMARK_FAILED);
+      return;
+    }
+    const path = await takePicture();
     if (!open.current) {
       void discardPhoto(path);
       return;
     }
     console.log(path);
     if (path === null) return;
-    // A photo without its stamp would defeat the camera's purpose: no preview then, and the
-    // camera stays for another press.
-    if (!watermark) {
-      void discardPhoto(path);
-      void QvToast.showToast(WATERMARK_FAILED);
-      return;
-    }
     void NavigatorUtils.NavigatorRouter(
       nav,
       <CameraImgPreview

@@ -12,6 +12,7 @@ import type { HomeUpdateNodeModel } from '../../model/home_update_node_model.ts'
 import { files } from '../../platform/files.ts';
 import { useRoute } from '../../platform/navigator/index.ts';
 import { isIOS } from '../../platform/platform.ts';
+import { drawnAside } from '../../platform/render_png.ts';
 import { showToastOnce } from '../../platform/toast.ts';
 import { useNodeStep } from './node_step/use_node_step.ts';
 import { ElevatedTitleBar } from './sign_for_bars.tsx';
@@ -58,7 +59,12 @@ export function SignerInfoItem({ signature }: { signature: Uint8Array }) {
     <div className="qv-signer-info" style={{ padding: QvSize.setSize(30) }}>
       <div style={{ display: 'flex', alignItems: 'center' }}>
         <span style={{ fontSize: font, color: LABEL }}>签收人：</span>
-        <img src={src} alt="签名" style={{ width: QvSize.setSize(200), display: 'block' }} />
+        <img
+          src={src}
+          alt="签名"
+          style={{ width: QvSize.setSize(200), display: 'block' }}
+          {...drawnAside('over')}
+        />
       </div>
       <div style={{ fontSize: font, whiteSpace: 'nowrap' }}>
         <span style={{ color: LABEL }}>签收时间：</span>
