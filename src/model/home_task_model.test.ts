@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, test } from 'vitest';
-import { HomeNode } from '../page/common_item/home_node.ts';
+import { HomeNode } from '../page/common_item/enum.ts';
 import { HomeTaskListModel, HomeTaskModel, WaybillProcessNodes } from './home_task_model.ts';
 import { HomeNodeStateModel } from './home_task_node_model.ts';
 import { HomeUpdateNodeModel, Images } from './home_update_node_model.ts';

@@ -1,6 +1,5 @@
 import { RegExpUtils } from '../common/utils/reg_exp_utils.ts';
-import { type GoodsType, goodsTypeValues } from '../page/common_item/goods_type.ts';
-import { type HomeNode, homeNodeValues } from '../page/common_item/home_node.ts';
+import { type GoodsType, goodsTypeValues, type HomeNode, homeNodeValues } from '../page/common_item/enum.ts';
 import { assign, bool, type JsonMap, list, number, readFields, real, text, whole, writeFields } from './fields.ts';
 
 const PAGE_SIZE = 10;

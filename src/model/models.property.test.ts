@@ -2,8 +2,7 @@
 // Any JSON either becomes a fully typed model or throws an Error: never a half-typed model.
 import fc from 'fast-check';
 import { describe, expect, test } from 'vitest';
-import { goodsTypeValues } from '../page/common_item/goods_type.ts';
-import { homeNodeValues } from '../page/common_item/home_node.ts';
+import { goodsTypeValues, homeNodeValues } from '../page/common_item/enum.ts';
 import { DriverInfoModel } from './driver_info_model.ts';
 import type { FieldKind, JsonMap, Shape } from './fields.ts';
 import {

@@ -1,5 +1,4 @@
-import { UpImgAPI } from '../../api/up_img_api.ts';
-import { getImgRunAndroidMethod, getImgRuniOSMethod, isStoreRefusal } from '../../api/up_img_channel.ts';
+import { getImgRunAndroidMethod, getImgRuniOSMethod, isStoreRefusal, UpImgAPI } from '../../api/up_img_api.ts';
 import type { JsonMap } from '../../model/fields.ts';
 import { OssStrModel } from '../../model/oss_str_model.ts';
 import { imagePicker } from '../../platform/image_picker.ts';

@@ -12,7 +12,7 @@ import { argb, Colors } from '../../common/widget/widget_styles.ts';
 import type { HomeTaskModel } from '../../model/home_task_model.ts';
 import type { HomeUpdateNodeModel } from '../../model/home_update_node_model.ts';
 import { useNavigator, useRoute } from '../../platform/navigator/index.ts';
-import { goodsTypeLabel } from '../common_item/goods_type.ts';
+import { goodsTypeLabel } from '../common_item/enum.ts';
 import { GradientTitleBar } from './sign_for_bars.tsx';
 import { SignForHeadWidget } from './sign_for_head_widget.tsx';
 import { prefillQuantity, type QuantityField, quantityError, signForFormKind, signForRequest, writeQuantity } from './sign_for_rules.ts';
@@ -78,12 +78,15 @@ export function HomeSignForPage({ task }: HomeSignForPageProps) {
 
   useEffect(() => {
     let alive = true;
-    void HomeAPI.loadGoodsCount(task?.waybillNo).then((result) => {
-      const quantity = prefillQuantity(result);
-      if (!alive || quantity === undefined || !request.current) return;
-      request.current.unloadQuantity = quantity;
-      rebuild();
-    });
+    // The quantity already loaded on this waybill prefills the form.
+    const loadGoodsCount = (waybillNo: string | undefined) =>
+      HomeAPI.loadGoodsCount(waybillNo).then((result) => {
+        const quantity = prefillQuantity(result);
+        if (!alive || quantity === undefined || !request.current) return;
+        request.current.unloadQuantity = quantity;
+        rebuild();
+      });
+    void loadGoodsCount(task?.waybillNo);
     return () => {
       alive = false;
     };

@@ -43,17 +43,15 @@ export function HomeTaskCard({ task, ...on }: HomeTaskCardProps) {
       <div style={{ background: argb(0xff17023d), height: QvSize.setSize(176) }}>
         <HomeTaskProcess nodes={task.waybillProcessNodes} />
       </div>
-      <InfoRow title="运单号" content={task.waybillNo ?? ''} contentColor={GREEN} onTap={on.onOpenDetail} />
-      <InfoRow title="派单时间" content={task.createTime ?? ''} />
-      <InfoRow title="客户名称" content={task.customerName ?? ''} />
-      <InfoRow title="装货点" content={task.cargoLoadName || '暂无'} />
-      <InfoRow
-        title="卸货点"
-        content={task.firstUnloadName || '暂无'}
-        isShow={task.hasMoreUnload === true}
-        isOpen={task.unloadExpanded === true}
-        onTap={task.hasMoreUnload ? on.onToggleUnload : undefined}
-      />
+      {infoWidget('运单号', task.waybillNo ?? '', { contentColor: GREEN, onTap: on.onOpenDetail })}
+      {infoWidget('派单时间', task.createTime ?? '')}
+      {infoWidget('客户名称', task.customerName ?? '')}
+      {infoWidget('装货点', task.cargoLoadName || '暂无')}
+      {infoWidget('卸货点', task.firstUnloadName || '暂无', {
+        isShow: task.hasMoreUnload === true,
+        isOpen: task.unloadExpanded === true,
+        onTap: task.hasMoreUnload ? on.onToggleUnload : undefined,
+      })}
       {task.unloadExpanded && (
         <div style={{ borderTop: `1px solid ${DIVIDER}`, borderBottom: `1px solid ${DIVIDER}` }}>
           <div
@@ -72,24 +70,15 @@ export function HomeTaskCard({ task, ...on }: HomeTaskCardProps) {
           </div>
         </div>
       )}
-      <InfoRow
-        title="联系人/手机号"
-        content={`${task.dispatchName ?? ''}/`}
-        extendStr={task.dispatchPhone ?? ''}
-        extendColor={GREEN}
-        onTap={on.onCallDispatcher}
-      />
+      {infoWidget('联系人/手机号', `${task.dispatchName ?? ''}/`, {
+        extendStr: task.dispatchPhone ?? '',
+        extendColor: GREEN,
+        onTap: on.onCallDispatcher,
+      })}
       <div style={{ height: QvSize.setSize(12) }} />
-      <FuncButton text={task.currentNodeName ?? ''} settled={settled} onTap={on.onMainButton} />
-      {hasSecondButton(task) && (
-        <FuncButton
-          text={moreBtnName(task)}
-          isMain={false}
-          borderColor={ORANGE}
-          settled={settled}
-          onTap={on.onSecondButton}
-        />
-      )}
+      {funcBtnWidget(task.currentNodeName ?? '', { settled, btnClick: on.onMainButton })}
+      {hasSecondButton(task) &&
+        funcBtnWidget(moreBtnName(task), { isMain: false, borderColor: ORANGE, settled, btnClick: on.onSecondButton })}
       {task.exceptionMsg ? (
         <div
           className="qv-task-exception"
@@ -117,9 +106,7 @@ export function HomeTaskCard({ task, ...on }: HomeTaskCardProps) {
   );
 }
 
-type InfoRowProps = {
-  title: string;
-  content: string;
+type InfoWidgetOptions = {
   contentColor?: string;
   extendStr?: string;
   extendColor?: string;
@@ -128,7 +115,12 @@ type InfoRowProps = {
   onTap?: () => void;
 };
 
-function InfoRow({ title, content, contentColor = '#000', extendStr, extendColor = '#000', isShow, isOpen, onTap }: InfoRowProps) {
+/** One labelled row of the card. */
+function infoWidget(
+  title: string,
+  content: string,
+  { contentColor = '#000', extendStr, extendColor = '#000', isShow, isOpen, onTap }: InfoWidgetOptions = {},
+) {
   const text = (color: string, children: ReactNode, flex?: number) => (
     <span style={{ flex, minWidth: 0, textAlign: 'right', color, fontSize: QvFont.setFont(30), overflowWrap: 'anywhere' }}>
       {children}
@@ -162,20 +154,22 @@ function InfoRow({ title, content, contentColor = '#000', extendStr, extendColor
   );
 }
 
-function FuncButton({
-  text,
-  isMain = true,
-  borderColor,
-  settled,
-  onTap,
-}: {
-  text: string;
-  isMain?: boolean;
-  borderColor?: string;
-  /** Unsettled, it looks the same and takes no tap. */
-  settled: boolean;
-  onTap?: () => void;
-}) {
+/** The card's main or second button. */
+function funcBtnWidget(
+  text: string,
+  {
+    isMain = true,
+    borderColor,
+    settled,
+    btnClick,
+  }: {
+    isMain?: boolean;
+    borderColor?: string;
+    /** Unsettled, it looks the same and takes no tap. */
+    settled: boolean;
+    btnClick?: () => void;
+  },
+) {
   const border = isMain ? GREEN : (borderColor ?? GREEN);
   const color = isMain ? '#fff' : (borderColor ?? '#fff');
   return (
@@ -183,7 +177,7 @@ function FuncButton({
       type="button"
       className={isMain ? 'qv-main-button' : 'qv-second-button'}
       disabled={!settled}
-      onClick={onTap}
+      onClick={btnClick}
       style={{
         display: 'block',
         width: QvSize.setSize(630),

@@ -32,20 +32,27 @@ export function HomeTaskListPage({ ref }: { ref?: Ref<HomeTaskListPageState> }) 
     setState(next);
   }, []);
 
-  const requestInfo = useCallback(
-    ({ isFirstPage = true }: { isFirstPage?: boolean } = {}) => {
-      const page = isFirstPage ? 1 : latest.current.page + 1;
-      latest.current = { ...latest.current, page };
-      return HomeAPI.getHomeTask(page).then((result) => {
+  /** Asks for the page the state is at and applies the reply. */
+  const getHomeTask = useCallback(
+    () =>
+      HomeAPI.getHomeTask(latest.current.page).then((result) => {
         if (!alive.current) return;
         if (result.success) controller.updated();
         const next = applyTaskPage(latest.current, result);
         if (!next) return;
         apply(next);
         if (next.noMore !== undefined && result.success) controller.finishLoad(next.noMore);
-      });
-    },
+      }),
     [apply, controller],
+  );
+
+  const requestInfo = useCallback(
+    ({ isFirstPage = true }: { isFirstPage?: boolean } = {}) => {
+      const page = isFirstPage ? 1 : latest.current.page + 1;
+      latest.current = { ...latest.current, page };
+      return getHomeTask();
+    },
+    [getHomeTask],
   );
 
   useImperativeHandle(ref, () => ({ requestInfo }), [requestInfo]);
@@ -61,13 +68,19 @@ export function HomeTaskListPage({ ref }: { ref?: Ref<HomeTaskListPageState> }) 
 
   const workflow = useMemo(() => createNodeWorkflow(nav, () => requestInfo(), () => alive.current), [nav, requestInfo]);
 
+  const goToWayBillDetailPage = (waybillNo: string, truckNumber: string) =>
+    void NavigatorUtils.NavigatorRouter(nav, <WayBillDetailPage waybillNo={waybillNo} truckNumber={truckNumber} />);
+
+  const goToAbnormalPage = async (waybillNo: string) => {
+    await NavigatorUtils.NavigatorRouter(nav, <MineAbnormalStatisticsPage waybillNo={waybillNo} />);
+    if (alive.current) requestInfo();
+  };
+
   const cellForRow = (task: HomeTaskModel, index: number) => (
     <HomeTaskCard
       key={index}
       task={task}
-      onOpenDetail={() =>
-        void NavigatorUtils.NavigatorRouter(nav, <WayBillDetailPage waybillNo={task.waybillNo ?? ''} truckNumber={task.truckNumber ?? ''} />)
-      }
+      onOpenDetail={() => goToWayBillDetailPage(task.waybillNo ?? '', task.truckNumber ?? '')}
       onToggleUnload={() => {
         task.unloadExpanded = !task.unloadExpanded;
         apply({ ...latest.current });
@@ -75,10 +88,7 @@ export function HomeTaskListPage({ ref }: { ref?: Ref<HomeTaskListPageState> }) 
       onCallDispatcher={() => void CommonUtils.callPhone(task.dispatchPhone ?? '')}
       onMainButton={() => void workflow.funcBtnClick(task)}
       onSecondButton={() => workflow.moreBtnClick(task)}
-      onOpenAbnormal={async () => {
-        await NavigatorUtils.NavigatorRouter(nav, <MineAbnormalStatisticsPage waybillNo={task.waybillNo ?? ''} />);
-        if (alive.current) requestInfo();
-      }}
+      onOpenAbnormal={() => goToAbnormalPage(task.waybillNo ?? '')}
     />
   );
 

@@ -23,20 +23,20 @@ export function HomeTaskProcess({ nodes }: { nodes: readonly StripNode[] | undef
         scrollbarWidth: 'none',
       }}
     >
-      {list.map((node, index) => (
-        // biome-ignore lint/suspicious/noArrayIndexKey: the strip is rebuilt with its task
-        <StripCell key={index} node={node} gap={gap} line={line} />
-      ))}
+      {list.map((node, index) => cellForRow(node, index, gap, line))}
     </div>
   );
 }
 
-function StripCell({ node, gap, line }: { node: StripNode; gap: number; line: number }) {
+/** The cell of one node: its icon on the progress line, its name below. */
+function cellForRow(node: StripNode, index: number, gap: number, line: number) {
   const state = node.nodeState ?? 0;
   const before = state !== 0 ? GREEN : DARK;
   const after = state === 2 ? GREEN : DARK;
   return (
     <div
+      // The strip is rebuilt with its task: the index names the cell.
+      key={index}
       className="qv-node-cell"
       data-state={state}
       style={{

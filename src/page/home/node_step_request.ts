@@ -1,5 +1,5 @@
 import { HomeUpdateNodeModel, Images } from '../../model/home_update_node_model.ts';
-import { imageTypeTitle } from '../common_item/image_type.ts';
+import { imageTypeTitle } from '../common_item/enum.ts';
 
 type TaskFields = {
   waybillProcessNodesNo?: string;

@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import { HomeNode } from '../common_item/home_node.ts';
+import { HomeNode } from '../common_item/enum.ts';
 import {
   currentProcessNode,
   hasSecondButton,

@@ -1,5 +1,5 @@
 // What the two buttons of a task card do, decided from the task alone. The task list runs the effect.
-import { HomeNode } from '../common_item/home_node.ts';
+import { HomeNode } from '../common_item/enum.ts';
 
 export type WorkflowItem = { picType?: number };
 export type WorkflowNode = { sort?: number; nodeItemsList?: WorkflowItem[] };

@@ -2,7 +2,7 @@
 import type { DataResult } from '../../common/net/dao_result.ts';
 import type { HomeTaskModel } from '../../model/home_task_model.ts';
 import type { HomeUpdateNodeModel } from '../../model/home_update_node_model.ts';
-import { GoodsType, goodsTypeLabel } from '../common_item/goods_type.ts';
+import { GoodsType, goodsTypeLabel } from '../common_item/enum.ts';
 import { nodeStepRequest } from './node_step_request.ts';
 
 /** 1 chicken (one tonnage row), 2 feed (loaded and unloaded tonnage), 3 head counts for everything else. */

@@ -2,7 +2,7 @@
 import type { UpImgBack, UpImgInfo } from '../../common/utils/public_update_img.tsx';
 import type { Settled } from './node_step/step_standing.ts';
 import { type HomeUpdateNodeModel, Images } from '../../model/home_update_node_model.ts';
-import { imageTypeTitle } from '../common_item/image_type.ts';
+import { imageTypeTitle } from '../common_item/enum.ts';
 import { receiptFileName } from './sign_for_rules.ts';
 import { errorText } from '../../common/utils/error_text.ts';
 

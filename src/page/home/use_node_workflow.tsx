@@ -8,6 +8,7 @@ import { UpdateImgClass } from '../../common/utils/public_update_img.tsx';
 import { SETTLE_MS } from '../../common/utils/tap_settle.ts';
 import { ShowAlertDialog } from '../../common/widget/alert/alert_dialog.tsx';
 import { FunctionUtil } from '../../common/widget/alert/func.tsx';
+import type { JsonMap } from '../../model/fields.ts';
 import type { HomeTaskModel } from '../../model/home_task_model.ts';
 import { HomeNodeStateModel } from '../../model/home_task_node_model.ts';
 import type { HomeUpdateNodeModel } from '../../model/home_update_node_model.ts';
@@ -20,11 +21,12 @@ import { HomeWayBillCompletePage } from './node_step/home_waybill_complete_page.
 import { NodeNotLoadPage } from './node_step/node_not_load_page.tsx';
 import { NodeSkipWashPage } from './node_step/node_skip_wash_page.tsx';
 import { stepFailure } from './node_step/step_failure.ts';
-import { UnknownOutcomes } from './node_step/step_standing.ts';
+import { type StepNode, UnknownOutcomes } from './node_step/step_standing.ts';
 import { nodeStepRequest, photoSlot } from './node_step_request.ts';
-import { mainAction, type NodePage, secondAction } from './node_workflow.ts';
+import { mainAction, type NodePage, nextNodeAction, secondAction } from './node_workflow.ts';
 
-type StepOperation = (params: Record<string, unknown>) => Promise<DataResult<unknown>>;
+type StepOperation = (params: JsonMap) => Promise<DataResult<unknown>>;
+type StepCall = (args: { params: JsonMap }) => Promise<void>;
 
 const NODE_PAGES: Record<NodePage, (task: HomeTaskModel) => ReactNode> = {
   safeNodeImg: (task) => <HomeSafeNodeImgPage task={task} />,
@@ -40,6 +42,13 @@ const nextFrameDrawn = () => new Promise<void>((resolve) => afterNextFrame(resol
 export type NodeWorkflow = {
   funcBtnClick: (task: HomeTaskModel) => Promise<void>;
   moreBtnClick: (task: HomeTaskModel) => void;
+  goToNextNode: (task: HomeTaskModel, request?: HomeUpdateNodeModel) => Promise<void>;
+  getAcceptTask: StepCall;
+  getDealTask: StepCall;
+  getRefuseTask: StepCall;
+  getNotLoadGoodsTask: StepCall;
+  getCheckFailTask: StepCall;
+  WayBillIsComplete: (args: { model: HomeNodeStateModel }) => Promise<void>;
 };
 
 /**
@@ -59,7 +68,8 @@ export function createNodeWorkflow(
   // Steps sent without an answer: the server may have applied them.
   const unknownOutcomes = new UnknownOutcomes(HomeAPI.getHomeTask);
 
-  const wayBillIsComplete = async (model: HomeNodeStateModel) => {
+  // biome-ignore lint/correctness/noComponentHookFactories: the reply handler, not a component
+  const WayBillIsComplete = async ({ model }: { model: HomeNodeStateModel }) => {
     if (model.complete === true) {
       nav.holdInput(SETTLE_MS);
       void NavigatorUtils.navigatorLoadingRouter(nav, <HomeWayBillCompletePage waybillNo={model.waybillNo} />);
@@ -69,7 +79,7 @@ export function createNodeWorkflow(
   };
 
   /** Whether a step for this node may go out: after an unknown outcome, only while the node is current. */
-  const mayStillSend = async (request: HomeUpdateNodeModel): Promise<boolean> => {
+  const mayStillSend = async (request: StepNode): Promise<boolean> => {
     const settled = await unknownOutcomes.settle(request, isAlive);
     // Applied after all: the redrawn card shows the node that follows.
     if (settled === 'done') await reload();
@@ -79,12 +89,14 @@ export function createNodeWorkflow(
   // One step at a time for the whole list: a second tap while a step runs sends nothing. After a
   // success the gate stays taken until the reloaded list is on screen, so the rest of a quick tap
   // never reaches the old button again; the card's new button waits a moment by itself.
-  const step = oneAtATime(async (operation: StepOperation, request: HomeUpdateNodeModel) => {
+  const step = oneAtATime(async (operation: StepOperation, params: JsonMap) => {
+    // The map holds the step's waybill, node and order number, which name it among unknown outcomes.
+    const request = params as StepNode;
     if (!(await mayStillSend(request))) return;
-    const result = await operation(request.toJson());
+    const result = await operation(params);
     if (!isAlive()) return;
     if (result.success) {
-      if (result.data instanceof HomeNodeStateModel) await wayBillIsComplete(result.data);
+      if (result.data instanceof HomeNodeStateModel) await WayBillIsComplete({ model: result.data });
       await nextFrameDrawn();
       return;
     }
@@ -93,6 +105,12 @@ export function createNodeWorkflow(
     // The card may no longer show where the waybill is: ask the server.
     if (failure !== 'refused') await reload();
   });
+
+  const getAcceptTask: StepCall = ({ params }) => step(HomeAPI.getAcceptTask, params);
+  const getDealTask: StepCall = ({ params }) => step(HomeAPI.getDealTask, params);
+  const getRefuseTask: StepCall = ({ params }) => step(HomeAPI.getRefuseTask, params);
+  const getNotLoadGoodsTask: StepCall = ({ params }) => step(HomeAPI.getNotLoadGoodsTask, params);
+  const getCheckFailTask: StepCall = ({ params }) => step(HomeAPI.getCheckFailTask, params);
 
   const openPage = async (page: NodePage, task: HomeTaskModel) => {
     await NavigatorUtils.NavigatorRouter(nav, NODE_PAGES[page](task));
@@ -136,29 +154,36 @@ export function createNodeWorkflow(
     );
   };
 
+  /** The photo decision, then the deal step. */
+  const goToNextNode = async (task: HomeTaskModel, request = nodeStepRequest(task)) => {
+    const action = nextNodeAction(task);
+    if (action.kind === 'openPage') return openPage(action.page, task);
+    if (action.kind !== 'deal') return;
+    const photoType = action.photoType;
+    if (photoType === undefined) return getDealTask({ params: request.toJson() });
+    // No photo for a step that may have been applied already.
+    if (!(await mayStillSend(request))) return;
+    return UpdateImgClass.updateImg(
+      nav,
+      (photo) => {
+        if (!photo || !isAlive()) return;
+        request.images = [photoSlot(photoType, photo)];
+        void getDealTask({ params: request.toJson() });
+      },
+      task.currentNodeName,
+    );
+  };
+
   const mainPress = async (task: HomeTaskModel) => {
     const request = nodeStepRequest(task);
     const action = mainAction(task);
     switch (action.kind) {
       case 'accept':
-        return step(HomeAPI.getAcceptTask, request);
+        return getAcceptTask({ params: request.toJson() });
       case 'openPage':
         return openPage(action.page, task);
-      case 'deal': {
-        const photoType = action.photoType;
-        if (photoType === undefined) return step(HomeAPI.getDealTask, request);
-        // No photo for a step that may have been applied already.
-        if (!(await mayStillSend(request))) return;
-        return UpdateImgClass.updateImg(
-          nav,
-          (photo) => {
-            if (!photo || !isAlive()) return;
-            request.images = [photoSlot(photoType, photo)];
-            void step(HomeAPI.getDealTask, request);
-          },
-          task.currentNodeName,
-        );
-      }
+      case 'deal':
+        return goToNextNode(task, request);
     }
   };
 
@@ -169,12 +194,13 @@ export function createNodeWorkflow(
       case 'reason':
         return showReasonAlert(action.title, action.hintText, (reason) => {
           request.notes = reason;
-          void step(action.step === 'refuse' ? HomeAPI.getRefuseTask : HomeAPI.getCheckFailTask, request);
+          const params = request.toJson();
+          void (action.step === 'refuse' ? getRefuseTask({ params }) : getCheckFailTask({ params }));
         });
       case 'openPage':
         return openPage(action.page, task);
       case 'notLoadConfirm':
-        return showTipAlert(() => void step(HomeAPI.getNotLoadGoodsTask, request));
+        return showTipAlert(() => void getNotLoadGoodsTask({ params: request.toJson() }));
       case 'none':
         return;
     }
@@ -186,5 +212,12 @@ export function createNodeWorkflow(
   return {
     funcBtnClick: (task) => press(() => mainPress(task)),
     moreBtnClick: (task) => void press(() => morePress(task)),
+    goToNextNode,
+    getAcceptTask,
+    getDealTask,
+    getRefuseTask,
+    getNotLoadGoodsTask,
+    getCheckFailTask,
+    WayBillIsComplete,
   };
 }

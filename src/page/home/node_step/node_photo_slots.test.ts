@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest';
 import type { Images } from '../../../model/home_update_node_model.ts';
-import { HomeNode } from '../../common_item/home_node.ts';
+import { HomeNode } from '../../common_item/enum.ts';
 import {
   goodsBillComplete,
   goodsBillSlots,

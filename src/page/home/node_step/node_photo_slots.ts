@@ -1,6 +1,5 @@
 // Which photo slots a photo node page shows, how a photo lands in them, and when the page may send.
-import { HomeNode } from '../../common_item/home_node.ts';
-import { imageTypeTitle } from '../../common_item/image_type.ts';
+import { HomeNode, imageTypeTitle } from '../../common_item/enum.ts';
 import { Images } from '../../../model/home_update_node_model.ts';
 import { photoSlot, type UploadedPhoto } from '../node_step_request.ts';
 import { currentProcessNode } from '../node_workflow.ts';

@@ -1,5 +1,5 @@
 import { TimeType, showTime } from '../../../common/utils/public_num_format.ts';
-import { goodsTypeLabel } from '../../common_item/goods_type.ts';
+import { goodsTypeLabel } from '../../common_item/enum.ts';
 import type { ItemList, WaybillBaseInfoModel } from '../../../model/waybill_baseinfo_model.ts';
 
 /** One label-over-value cell; `column` gives the fixed width of a two-column row. */

@@ -16,9 +16,11 @@ export function WayBillDetailBaseInfo({ waybillNo }: { waybillNo: string }) {
 
   useEffect(() => {
     let alive = true;
-    void WayBillAPI.getWaybillDetailBaseInfo(waybillNo).then((result) => {
-      if (alive && result.success && result.data instanceof WaybillBaseInfoModel) setInfo(result.data);
-    });
+    const getWaybillDetailBaseInfo = () =>
+      WayBillAPI.getWaybillDetailBaseInfo(waybillNo).then((result) => {
+        if (alive && result.success && result.data instanceof WaybillBaseInfoModel) setInfo(result.data);
+      });
+    void getWaybillDetailBaseInfo();
     return () => {
       alive = false;
     };

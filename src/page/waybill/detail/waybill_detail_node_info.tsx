@@ -27,10 +27,12 @@ export function WayBillDetailNodeInfo({ waybillNo, truckNumber }: WayBillDetailN
 
   useEffect(() => {
     let alive = true;
-    void WayBillAPI.getWayBillNodeInfo(waybillNo, truckNumber).then((result) => {
-      if (alive && result.success && result.data instanceof WaybillNodeModel)
-        setNodes(result.data.waybillNodesVOList ?? []);
-    });
+    const getWayBillNodeInfo = () =>
+      WayBillAPI.getWayBillNodeInfo(waybillNo, truckNumber).then((result) => {
+        if (alive && result.success && result.data instanceof WaybillNodeModel)
+          setNodes(result.data.waybillNodesVOList ?? []);
+      });
+    void getWayBillNodeInfo();
     return () => {
       alive = false;
     };
@@ -65,19 +67,18 @@ export function WayBillDetailNodeInfo({ waybillNo, truckNumber }: WayBillDetailN
   );
 }
 
+/** The last row has its own kind of cell. */
 function cellForRow(nav: NavigatorApi, node: WaybillNodesVOList, index: number, count: number) {
-  return nodeRowKind(index, count) === 'last' ? (
-    <ExceptionNodeCell key={index} nav={nav} node={node} />
-  ) : (
-    <NormalNodeCell key={index} nav={nav} node={node} />
-  );
+  return nodeRowKind(index, count) === 'last' ? exceptionNodeCell(nav, node, index) : normalNodeCell(nav, node, index);
 }
 
 type CellProps = { nav: NavigatorApi; node: WaybillNodesVOList };
 
-function NormalNodeCell({ nav, node }: CellProps) {
+/** Every row but the last: on the timeline. */
+function normalNodeCell(nav: NavigatorApi, node: WaybillNodesVOList, key: number) {
   return (
     <div
+      key={key}
       className="qv-node-row"
       data-kind="normal"
       style={{ position: 'relative', background: '#fff', paddingRight: u(30) }}
@@ -90,9 +91,11 @@ function NormalNodeCell({ nav, node }: CellProps) {
   );
 }
 
-function ExceptionNodeCell({ nav, node }: CellProps) {
+/** The last row: boxed, off the timeline. */
+function exceptionNodeCell(nav: NavigatorApi, node: WaybillNodesVOList, key: number) {
   return (
     <div
+      key={key}
       className="qv-node-row"
       data-kind="last"
       style={{ background: argb(0xfff5fcf9), border: `1px solid ${argb(0x3300b967)}`, paddingTop: u(20) }}
@@ -169,25 +172,13 @@ export function NodeImgWidget({ nav, pictures }: { nav: NavigatorApi; pictures: 
       transition: isIOS() ? 'slide' : 'material',
       build: () => <PhotoViewGalleryScreen images={galleryImages(pictures)} index={index} />,
     });
-  return (
-    <div
-      className="qv-node-pictures"
-      style={{ height: u(108), display: 'flex', overflowX: 'auto', overflowY: 'hidden', touchAction: 'pan-x pan-y' }}
-      // Sideways drags scroll the strip, not the tab pages under it.
-      onPointerDown={(e) => e.stopPropagation()}
-    >
-      {pictures.map((picture, index) => cellForPicture(picture, index, () => open(index)))}
-    </div>
-  );
-}
-
-function cellForPicture(picture: WaybillNodesPicVoList, index: number, onTap: () => void) {
-  return (
+  // One picture of the strip.
+  const cellForRow = (picture: WaybillNodesPicVoList, index: number) => (
     <div key={index} style={{ display: 'flex', flex: 'none' }}>
       <button
         type="button"
         className="qv-node-picture"
-        onClick={onTap}
+        onClick={() => open(index)}
         style={{
           width: u(108),
           height: u(108),
@@ -207,6 +198,16 @@ function cellForPicture(picture: WaybillNodesPicVoList, index: number, onTap: ()
         )}
       </button>
       <div style={{ width: u(16) }} />
+    </div>
+  );
+  return (
+    <div
+      className="qv-node-pictures"
+      style={{ height: u(108), display: 'flex', overflowX: 'auto', overflowY: 'hidden', touchAction: 'pan-x pan-y' }}
+      // Sideways drags scroll the strip, not the tab pages under it.
+      onPointerDown={(e) => e.stopPropagation()}
+    >
+      {pictures.map((picture, index) => cellForRow(picture, index))}
     </div>
   );
 }

@@ -1,7 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import { goodsTypeLabel, goodsTypeValues } from './goods_type.ts';
-import { HomeNode, homeNodeValues } from './home_node.ts';
-import { imageTypeTitle } from './image_type.ts';
+import { goodsTypeLabel, goodsTypeValues, HomeNode, homeNodeValues, imageTypeTitle } from './enum.ts';
 
 describe('node, goods and photo kinds', () => {
   test.each([

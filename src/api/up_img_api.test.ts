@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, test } from 'vitest';
 import { OssStrModel } from '../model/oss_str_model.ts';
-import { androidUploadArgs, iosUploadArgs } from './up_img_channel.ts';
+import { androidUploadArgs, iosUploadArgs } from './up_img_api.ts';
 
 const credentials = () =>
   OssStrModel.fromJson({
