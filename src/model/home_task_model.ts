@@ -1,6 +1,18 @@
 import { RegExpUtils } from '../common/utils/reg_exp_utils.ts';
 import { type GoodsType, goodsTypeValues, type HomeNode, homeNodeValues } from '../page/common_item/enum.ts';
-import { assign, bool, type JsonMap, list, number, readFields, real, text, whole, writeFields } from './fields.ts';
+import {
+  bool,
+  type JsonMap,
+  list,
+  number,
+  readFields,
+  readList,
+  readOnto,
+  real,
+  text,
+  whole,
+  writeFields,
+} from './fields.ts';
 
 const PAGE_SIZE = 10;
 
@@ -42,7 +54,7 @@ export class NodeItemsList {
   selected?: boolean;
 
   static fromJson(json: unknown): NodeItemsList {
-    return assign(new NodeItemsList(), readFields(nodeItemsListFields, json));
+    return readOnto(new NodeItemsList(), nodeItemsListFields, json);
   }
 
   toJson(): JsonMap {
@@ -82,7 +94,7 @@ export class NodePictureList {
   waybillProcessNodesPicNo?: string;
 
   static fromJson(json: unknown): NodePictureList {
-    return assign(new NodePictureList(), readFields(nodePictureListFields, json));
+    return readOnto(new NodePictureList(), nodePictureListFields, json);
   }
 
   toJson(): JsonMap {
@@ -197,14 +209,16 @@ export class WaybillProcessNodes {
   waybillProcessNodesNo?: string;
   /** Asset path of the strip icon. */
   nodeIcon = '';
-  /** The task's `sort`, put into each node map by the task. */
+  /** The node map's own `currentSort`, else the task's `sort`. */
   currentSort?: number;
   /** 2 behind the current node, 1 the current node, 0 still to come. */
   nodeState: 0 | 1 | 2 = 0;
 
-  static fromJson(json: unknown): WaybillProcessNodes {
-    const node = assign(new WaybillProcessNodes(), readFields(waybillProcessNodesFields, json));
-    node.currentSort = readFields(currentSortField, json).currentSort;
+  /** `taskSort` stands for a `currentSort` that the node's own map does not bring. */
+  static fromJson(json: unknown, taskSort?: number): WaybillProcessNodes {
+    const node = readOnto(new WaybillProcessNodes(), waybillProcessNodesFields, json);
+    const own = Object.hasOwn(json as JsonMap, 'currentSort');
+    node.currentSort = own ? readFields(currentSortField, json).currentSort : taskSort;
     const { sort, currentSort } = node;
     if (sort === undefined || currentSort === undefined)
       throw new TypeError('process node without sort or currentSort');
@@ -274,20 +288,8 @@ const homeTaskModelFields = {
   system: bool,
 } as const;
 
-function isJsonMap(value: unknown): value is JsonMap {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-/** Each process node learns the task's `sort` unless its own map brings a `currentSort`.
- * The nodes are copied, so the caller's JSON stays as it was. */
-function withCurrentSort(json: unknown): unknown {
-  if (!isJsonMap(json) || !Array.isArray(json.waybillProcessNodes)) return json;
-  const sort = json.sort;
-  const nodes = json.waybillProcessNodes.map((node: unknown) =>
-    isJsonMap(node) && !Object.hasOwn(node, 'currentSort') ? { ...node, currentSort: sort } : node,
-  );
-  return { ...json, waybillProcessNodes: nodes };
-}
+// The nodes are read by the task, which hands each its `sort`: no copy of every node map on the way.
+const { waybillProcessNodes: _nodes, ...homeTaskOwnFields } = homeTaskModelFields;
 
 /** One transport task as the task list and the waybill list show it. */
 export class HomeTaskModel {
@@ -356,7 +358,12 @@ export class HomeTaskModel {
   hasMoreUnload?: boolean;
 
   static fromJson(json: unknown): HomeTaskModel {
-    const task = assign(new HomeTaskModel(), readFields(homeTaskModelFields, withCurrentSort(json)));
+    const task = readOnto(new HomeTaskModel(), homeTaskOwnFields, json);
+    const nodes = (json as JsonMap).waybillProcessNodes;
+    task.waybillProcessNodes =
+      nodes === undefined || nodes === null
+        ? undefined
+        : readList({ fromJson: (node) => WaybillProcessNodes.fromJson(node, task.sort) }, nodes, 'waybillProcessNodes');
     const { nodeType, goodsType } = task;
     if (nodeType !== undefined && nodeType >= homeNodeValues.length)
       throw new RangeError(`unknown nodeType ${nodeType}`);
@@ -398,7 +405,7 @@ export class HomeTaskListModel {
   noMore = false;
 
   static fromJson(json: unknown): HomeTaskListModel {
-    const page = assign(new HomeTaskListModel(), readFields(homeTaskListModelFields, json));
+    const page = readOnto(new HomeTaskListModel(), homeTaskListModelFields, json);
     page.noMore = pageHasNoMore(page.current, page.total);
     return page;
   }
