@@ -192,8 +192,13 @@ function cardsProbe(count: number): void {
     if (!last || (cards.length < count && last.getBoundingClientRect().bottom < window.innerHeight)) return;
     observer.disconnect();
     w.__benchCardsShown = cards.length;
-    // drawn: the frame after the cards entered the DOM
-    requestAnimationFrame(() => setTimeout(() => (w.__benchCards = performance.now()), 0));
+    // drawn: the frame after the cards entered the DOM. Read by a task ahead of the page's own: the
+    // work a page starts after that frame (the list's further cards) is not part of it.
+    const scheduler = (window as unknown as { scheduler?: { postTask(task: () => void, o: object): void } }).scheduler;
+    requestAnimationFrame(() => {
+      if (scheduler) scheduler.postTask(() => (w.__benchCards = performance.now()), { priority: 'user-blocking' });
+      else setTimeout(() => (w.__benchCards = performance.now()), 0);
+    });
   }).observe(document, { childList: true, subtree: true });
 }
 
