@@ -26,7 +26,10 @@ const ROOT = resolve(import.meta.dirname, '..');
 const WHOLE_RUN_MS = 170_000;
 const STEP_TIMEOUT_MS = 30_000;
 const START_RUNS = 9;
-const LIST_RUNS = 5;
+/** The list's ratio to its bare render is taken run by run; its median needs more runs than one time. */
+const LIST_RUNS = 9;
+/** The reply of 100 is reported for information. */
+const LARGE_RUNS = 3;
 const CPU_SLOWDOWN = 4;
 /** The page size the app asks the server for. */
 const PAGE_SIZE = 10;
@@ -592,12 +595,12 @@ async function listFigures(builds: Builds, bareRender: string): Promise<Row[]> {
   } catch (error) {
     rows.push({ figure, measured: reason(error), budget, verdict: 'error' });
   }
-  const large = `  same, reply of ${LARGE_PAGE}; share of the required reply log`;
+  const large = `  same, reply of ${LARGE_PAGE}, median of ${LARGE_RUNS}; share of the required reply log in it`;
   try {
     const { token, page } = await withTimeout('large task page', taskPage(app, LARGE_PAGE, LARGE_PAGE));
     const reply = { data: page, cards: LARGE_PAGE };
     const times: number[] = [];
-    for (let i = 0; i < LIST_RUNS; i++) times.push((await renderCards(builds, token, reply)).ms);
+    for (let i = 0; i < LARGE_RUNS; i++) times.push((await renderCards(builds, token, reply)).ms);
     // Measured apart: the profiler slows the page it watches.
     const profiled = await renderCards(builds, token, reply, { profile: true });
     const logMs = profiled.replyLogMs ?? 0;
