@@ -3,6 +3,7 @@ import type { Plugin } from 'vite';
 import { defineConfig } from 'vitest/config';
 import { contentSecurityPolicy } from './src/common/config/content_security_policy.ts';
 import { readSettings } from './src/common/config/settings.ts';
+import { BUILD_TARGETS } from './src/common/config/web_view_floors.ts';
 
 /** Puts the content security policy into the built page, computed from the same variables the app
  * reads. Built pages only: the dev server's hot reload runs inline scripts. */
@@ -22,7 +23,7 @@ function securityPolicy(): Plugin {
 
 export default defineConfig({
   plugins: [react(), securityPolicy()],
-  build: { outDir: 'dist', chunkSizeWarningLimit: 1000 },
+  build: { outDir: 'dist', chunkSizeWarningLimit: 1000, target: BUILD_TARGETS },
   // `npm run dev` serves the app from Vite and the API from the stand-in server (`npx tsx server/main.ts`).
   server: {
     proxy: Object.fromEntries(

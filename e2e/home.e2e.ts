@@ -160,6 +160,41 @@ test.describe('task list', () => {
     await expect(cards(page)).toHaveCount(10);
   });
 
+  test('pull up and pull down close their indicators once the request is out; the cards follow the reply', async ({
+    page,
+    server,
+  }) => {
+    await openSignedIn(page, server, BUSY);
+    await expect(cards(page)).toHaveCount(10);
+    const list = page.locator('.qv-refresh-list');
+    const box = (await list.boundingBox())!;
+    const x = box.x + box.width / 2;
+    const footer = page.locator('.qv-refresh-footer');
+    const head = list.locator('.adm-pull-to-refresh-head');
+    const listRequests = () => server.state.requests.filter((r) => r.path.endsWith('/taskprocesslist')).length;
+    const slowNextPage = () =>
+      fetch(`${server.url}/__test/fault`, {
+        method: 'POST',
+        body: JSON.stringify({ kind: 'delay', path: 'taskprocesslist', ms: 6000 }),
+      });
+
+    await slowNextPage();
+    await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    await touchDrag(page, x, box.y + box.height - 40, -300);
+    await expect.poll(listRequests).toBe(2);
+    await expect.poll(() => footer.evaluate((el) => el.clientHeight), { timeout: 3000 }).toBe(0);
+    expect(await cards(page).count()).toBe(10);
+    await expect(cards(page)).toHaveCount(20, { timeout: 10_000 });
+
+    await slowNextPage();
+    await list.evaluate((el) => el.scrollTo(0, 0));
+    await touchDrag(page, x, box.y + 40, 300);
+    await expect.poll(listRequests).toBe(3);
+    await expect.poll(() => head.evaluate((el) => el.clientHeight), { timeout: 3000 }).toBe(0);
+    expect(await cards(page).count()).toBe(20);
+    await expect(cards(page)).toHaveCount(10, { timeout: 10_000 });
+  });
+
   for (const [name, reply, text] of [
     ['an empty first page', { code: 200, data: { waybillList: [], current: 1, size: 10, total: 0 } }, ''],
     ['a 204 reply', { code: 204, msg: '暂无运输任务', data: null }, '暂无运输任务'],

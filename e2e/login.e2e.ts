@@ -68,6 +68,21 @@ test.describe('first launch and consent', () => {
     await expect(consent(page)).toHaveCount(0);
   });
 
+  test('the back key leaves the consent up; only a choice ends it', async ({ page }) => {
+    await page.goto('/');
+    await expect(consent(page)).toBeVisible();
+    for (let i = 0; i < 2; i++) {
+      await page.goBack();
+      await page.waitForTimeout(200);
+      await expect(consent(page)).toBeVisible();
+    }
+    expect(await routeNames(page)).toEqual(['login', 'dialog']);
+    expect(await stored(page, 'IS_FIRST_ENTER_APP')).toBeUndefined();
+    await page.getByRole('button', { name: '同意并继续' }).click();
+    await expect(consent(page)).toHaveCount(0);
+    expect(await stored(page, 'IS_FIRST_ENTER_APP')).toBe(false);
+  });
+
   test('declining ends the app', async ({ page }) => {
     await page.goto('/');
     await expect(consent(page)).toBeVisible();
@@ -142,13 +157,37 @@ test('several companies: the choice, the token exchange, and the new token in us
   await expect.poll(() => routeNames(page)).toEqual(['tabbar']);
 });
 
-test('a restart before a company is chosen lands on the sign-in page', async ({ page }) => {
+test('a restart before a company is chosen lands on the sign-in page; signing in again uses the new token', async ({
+  page,
+  server,
+}) => {
   await openAndAgree(page);
   await signIn(page, THREE_COMPANIES);
   await expect(page.locator('.qv-company-row')).toHaveCount(3);
+  const firstToken = await stored(page, 'user_token');
   await page.reload();
   await expect.poll(() => routeNames(page)).toEqual(['login']);
   await expect(phoneInput(page)).toHaveValue(THREE_COMPANIES);
+
+  // The old token is read into the request layer by the second sign-in request itself.
+  await codeInput(page).fill(CODE);
+  await loginButton(page).click();
+  await expect(page.locator('.qv-company-row')).toHaveCount(3);
+  const secondToken = await stored(page, 'user_token');
+  expect(secondToken).not.toBe(firstToken);
+  const secondSignIn = requestsTo(server, '/tokenByPhone')[1];
+  expect(secondSignIn.headers.authorization).toBe(firstToken);
+  const after = server.state.requests.slice(server.state.requests.indexOf(secondSignIn) + 1);
+  const lists = after.filter((r) => r.path.endsWith('/listCompanyByPhoneNumber'));
+  expect(lists.length).toBeGreaterThan(0);
+  for (const list of lists) expect(list.headers.authorization).toBe(secondToken);
+
+  await page.locator('.qv-company-row').first().click();
+  await page.getByRole('button', { name: '确认' }).click();
+  await expect.poll(() => routeNames(page)).toEqual(['login', 'tabbar']);
+  const [exchange] = requestsTo(server, '/generateNewToken');
+  expect(exchange.query.oldToken).toBe(secondToken);
+  expect(exchange.headers.authorization).toBe(secondToken);
 });
 
 test('a refused exchange keeps the page and its selection', async ({ page, server }) => {

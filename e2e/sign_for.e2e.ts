@@ -117,9 +117,9 @@ test('a pig task is signed for and submitted with its receipt', async ({ page, s
     skipped: false,
     unloadQuantity: '35',
     deathNumber: '1',
+    // typed and erased again: sent as it stands
+    invalidismNumber: '',
   });
-  // erased again, the injured count goes out like one never typed
-  expect(body).not.toHaveProperty('invalidismNumber');
   const images = body.images as { imageType: number; imageUrl: string }[];
   expect(images).toHaveLength(1);
   expect(images[0].imageType).toBe(8);

@@ -1,11 +1,12 @@
 // The committed native projects: `cap sync` works on them offline, leaves the committed files as they
-// are, and they carry the ids, orientations, permissions and usage texts the app needs.
+// are, and they carry the ids, orientations, permissions, usage texts and floors the app needs.
 import { spawnSync } from 'node:child_process';
 import {
   cpSync,
   existsSync,
   mkdirSync,
   mkdtempSync,
+  readdirSync,
   readFileSync,
   realpathSync,
   rmSync,
@@ -17,6 +18,7 @@ import { dirname, join, relative } from 'node:path';
 import { loadEnv } from 'vite';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { readSettings } from '../src/common/config/settings.ts';
+import { ANDROID_WEBVIEW_FLOOR, HUAWEI_WEBVIEW_FLOOR, IOS_FLOOR } from '../src/common/config/web_view_floors.ts';
 
 const root = process.cwd();
 const settings = readSettings(loadEnv('production', root, 'VITE_'), () => '');
@@ -94,6 +96,22 @@ describe('cap sync', () => {
   test('keeps the Android web view clear of the status and navigation bars on every version', () => {
     const config = JSON.parse(read('android/app/src/main/assets/capacitor.config.json'));
     expect(config.android?.adjustMarginsForEdgeToEdge).toBe('force');
+  });
+
+  test('sends an Android web view below the floor to a page of the web build that asks for an update', () => {
+    const config = JSON.parse(read('android/app/src/main/assets/capacitor.config.json'));
+    expect(config.android).toMatchObject({
+      minWebViewVersion: ANDROID_WEBVIEW_FLOOR,
+      minHuaweiWebViewVersion: HUAWEI_WEBVIEW_FLOOR,
+    });
+    // The bridge loads it from the web assets, which Vite fills from `public/`.
+    const page = readFileSync(join('public', config.server?.errorPath ?? '-'), 'utf8');
+    const doc = new DOMParser().parseFromString(page, 'text/html');
+    expect(doc.documentElement.lang).toBe('zh-CN');
+    expect(doc.body.textContent).toContain('Android System WebView');
+    expect(doc.body.textContent).toContain(`${ANDROID_WEBVIEW_FLOOR} 或更高版本`);
+    // An old web view must draw it: no script to fail on.
+    expect(doc.querySelectorAll('script')).toHaveLength(0);
   });
 
   test('leaves the committed files unchanged, so they match the installed plugins', () => {
@@ -181,4 +199,102 @@ describe('iOS project', () => {
       expect(String(info().get(key) ?? '').trim()).not.toBe('');
     },
   );
+
+  test('needs iOS 15.0, the first whose web view has a camera and runs the build', () => {
+    expect(read('ios/App/Podfile')).toMatch(new RegExp(`^platform :ios, '${IOS_FLOOR}'$`, 'm'));
+    const targets = [...project().matchAll(/IPHONEOS_DEPLOYMENT_TARGET = ([\d.]+);/g)].map((m) => m[1]);
+    expect(targets.length).toBeGreaterThan(0);
+    expect(new Set(targets)).toEqual(new Set([IOS_FLOOR]));
+  });
+
+  test('speaks Chinese: the development region, and every usage text in Chinese in its strings', () => {
+    expect(info().get('CFBundleDevelopmentRegion')).toBe('zh-Hans');
+    expect(project()).toMatch(/developmentRegion = "zh-Hans";/);
+    expect(/knownRegions = \(([^)]*)\)/.exec(project())?.[1]).toContain('"zh-Hans"');
+    expect(inResources('InfoPlist.strings')).toBe(true);
+    const strings = new Map(
+      [...read('ios/App/App/zh-Hans.lproj/InfoPlist.strings').matchAll(/^"(\w+)" = "(.*)";$/gm)].map((m) => [
+        m[1],
+        m[2],
+      ]),
+    );
+    const usageKeys = [...info().keys()].filter((key) => key.endsWith('UsageDescription'));
+    expect(usageKeys.length).toBeGreaterThan(0);
+    for (const key of usageKeys) {
+      expect(strings.get(key), key).toMatch(/\p{Script=Han}/u);
+      expect(String(info().get(key)), key).toMatch(/\p{Script=Han}/u);
+    }
+  });
+
+  test('stays light in dark mode, so the status bar keeps dark text over the white title bars', () => {
+    expect(info().get('UIUserInterfaceStyle')).toBe('Light');
+  });
+
+  test('ships a privacy manifest with a reason for every required-reason API of the app and its pods', () => {
+    expect(inResources('PrivacyInfo.xcprivacy')).toBe(true);
+    const doc = parseXml(read('ios/App/App/PrivacyInfo.xcprivacy'));
+    const declared = new Map(
+      [...doc.querySelectorAll('key')]
+        .filter((key) => key.textContent === 'NSPrivacyAccessedAPIType')
+        .map((key) => {
+          const reasons = key.nextElementSibling?.nextElementSibling?.nextElementSibling;
+          return [key.nextElementSibling?.textContent, [...(reasons?.children ?? [])].map((r) => r.textContent)];
+        }),
+    );
+    expect(declared.get('NSPrivacyAccessedAPICategoryUserDefaults')).toEqual(['CA92.1']);
+    expect(declared.get('NSPrivacyAccessedAPICategoryFileTimestamp')).toEqual(['C617.1']);
+
+    const used = requiredReasonCategories();
+    expect(used).toContain('NSPrivacyAccessedAPICategoryUserDefaults');
+    expect([...declared.keys()]).toEqual(expect.arrayContaining(used));
+  });
 });
+
+/** The App target's text: the pbxproj. */
+const project = () => read('ios/App/App.xcodeproj/project.pbxproj');
+
+/** Whether `name` is copied into the app by the App target's resources phase. */
+function inResources(name: string): boolean {
+  const text = project();
+  const buildFile = new RegExp(
+    `(\\w{24}) /\\* ${name.replace('.', '\\.')} in Resources \\*/ = \\{isa = PBXBuildFile;`,
+  ).exec(text);
+  const target = /\/\* App \*\/ = \{\s*isa = PBXNativeTarget;[^}]*?buildPhases = \(([^)]*)\)/.exec(text);
+  const resourcesId = /(\w{24}) \/\* Resources \*\//.exec(target?.[1] ?? '')?.[1];
+  const phase = new RegExp(
+    `${resourcesId} /\\* Resources \\*/ = \\{\\s*isa = PBXResourcesBuildPhase;[^}]*?files = \\(([^)]*)\\)`,
+  ).exec(text);
+  return Boolean(buildFile && phase?.[1].includes(buildFile[1]));
+}
+
+/** Apple's required-reason API categories, by the calls that need them. */
+const REQUIRED_REASON_APIS: [string, RegExp][] = [
+  ['NSPrivacyAccessedAPICategoryUserDefaults', /\b(NS)?UserDefaults\b/],
+  [
+    'NSPrivacyAccessedAPICategoryFileTimestamp',
+    /\b(creationDate|modificationDate|contentModificationDateKey|creationDateKey|fileModificationDate|getattrlist)\b|\bf?stat\(/,
+  ],
+  ['NSPrivacyAccessedAPICategorySystemBootTime', /\b(systemUptime|mach_absolute_time)\b/],
+  [
+    'NSPrivacyAccessedAPICategoryDiskSpace',
+    /\b(volumeAvailableCapacity\w*|systemFreeSize|systemSize|NSFileSystemFreeSize|statv?fs)\b/,
+  ],
+  ['NSPrivacyAccessedAPICategoryActiveKeyboards', /\bactiveInputModes\b/],
+];
+
+/** The categories that the app's own sources and the iOS sources of its pods call into. */
+function requiredReasonCategories(): string[] {
+  const pods = [
+    ...readFileSync('ios/App/Podfile', 'utf8').matchAll(/:path => '\.\.\/\.\.\/(node_modules\/[^']+)'/g),
+  ].map((m) => m[1]);
+  const dirs = [
+    'ios/App/App',
+    ...new Set(pods.map((pod) => (existsSync(join(root, pod, 'ios')) ? join(pod, 'ios') : pod))),
+  ];
+  const sources = dirs.flatMap((dir) =>
+    readdirSync(join(root, dir), { recursive: true, encoding: 'utf8' })
+      .filter((path) => /\.(swift|m|mm|h)$/.test(path))
+      .map((path) => readFileSync(join(root, dir, path), 'utf8')),
+  );
+  return REQUIRED_REASON_APIS.filter(([, calls]) => sources.some((source) => calls.test(source))).map(([name]) => name);
+}

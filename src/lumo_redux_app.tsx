@@ -1,6 +1,4 @@
 import { ConfigProvider } from 'antd-mobile';
-import enUS from 'antd-mobile/es/locales/en-US';
-import zhCN from 'antd-mobile/es/locales/zh-CN';
 import { createContext, type ReactNode, useContext, useEffect, useState } from 'react';
 import { Store, StoreProvider, useStoreState } from './common/redux/store.tsx';
 import { appReducer, ZelState } from './common/redux/zel_state.ts';
@@ -10,6 +8,7 @@ import { afterNextFrameIdle } from './common/utils/after_next_frame.ts';
 import { getThemeData } from './common/utils/common_utils.ts';
 import { DeviceUtil } from './common/utils/device_util.ts';
 import { GuardedView } from './common/utils/guarded_zone.tsx';
+import { useKitLocale } from './common/utils/kit_locale.ts';
 import type { PageFactories } from './common/utils/page_factories.ts';
 import { LazyLoginPage, LOGIN_ROUTE } from './page/login/login_page_lazy.tsx';
 import { LazyTabBarPage, TAB_BAR_ROUTE } from './page/tabbar_page_lazy.tsx';
@@ -52,19 +51,14 @@ export const appPageFactories: PageFactories = {
   },
 };
 
-/** The device language is kept even though only en_US is declared, so the kit's own control
- * texts follow it where the kit has them. */
-function kitLocale(): typeof zhCN {
-  return navigator.language.toLowerCase().startsWith('zh') ? zhCN : enUS;
-}
-
 const guardRoute = (view: ReactNode): ReactNode => <GuardedView>{view}</GuardedView>;
 
 function MaterialApp() {
   const state = useStoreState<ZelState>();
+  const kitLocale = useKitLocale();
   return (
     <ThemeContext.Provider value={state.themeData}>
-      <ConfigProvider locale={kitLocale()}>
+      <ConfigProvider locale={kitLocale}>
         <RootNavigator routes={appRoutes} wrapRoute={guardRoute} />
       </ConfigProvider>
     </ThemeContext.Provider>

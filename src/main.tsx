@@ -5,6 +5,7 @@ import { settings } from './common/config/settings.ts';
 import { afterNextFrameIdle } from './common/utils/after_next_frame.ts';
 import { handleUncaughtError, installGuardedZone } from './common/utils/guarded_zone.tsx';
 import { registerPageFactories } from './common/utils/page_factories.ts';
+import { loadFloorPolyfills } from './floor_polyfills.ts';
 import { appPageFactories, LumoReduxApp } from './lumo_redux_app.tsx';
 import { screenOrientation } from './platform/orientation.ts';
 
@@ -53,4 +54,6 @@ async function startServices(): Promise<void> {
   Bugly.init();
 }
 
-void main().then(() => afterNextFrameIdle(() => void startServices()));
+void loadFloorPolyfills()
+  .then(main)
+  .then(() => afterNextFrameIdle(() => void startServices()));

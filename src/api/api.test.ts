@@ -281,10 +281,15 @@ describe('requests', () => {
     }
   });
 
-  test('a token exchange with nothing stored sends the text null', async () => {
+  test.each<[string, () => Promise<unknown>, string]>([
+    ['a token exchange with nothing stored', () => UserAPI.updateToken('R1'), '?oldToken=null&relevanceNo=R1'],
+    ['a token exchange for a company without a number', () => UserAPI.updateToken(undefined), '?oldToken=null&relevanceNo=null'],
+    ['another trip without a waybill number', () => HomeAPI.addWaybill(undefined), '?waybillNo=null'],
+    ['the loaded amount without a waybill number', () => HomeAPI.loadGoodsCount(undefined), '?waybillNo=null'],
+  ])('%s sends the text null', async (_name, run, search) => {
     await LocalStorage.remove('user_token');
-    const { request } = await sent(() => UserAPI.updateToken('R1'));
-    expect(request.search).toBe('?oldToken=null&relevanceNo=R1');
+    const { request } = await sent(run);
+    expect(request.search).toBe(search);
   });
 
   test('a stored value that is not text fails the operation before anything is sent', async () => {

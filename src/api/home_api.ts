@@ -42,7 +42,7 @@ export class HomeAPI {
   }
 
   /** Starts another trip on the waybill. */
-  static async addWaybill(waybillNo: string): Promise<DataResult<never[]>> {
+  static async addWaybill(waybillNo: string | null | undefined): Promise<DataResult<never[]>> {
     const url = Address.addWaybill() + Address.getGetParams({ waybillNo });
     return plainReply(await fetchResult(url, null, null, false), { showMsg: true });
   }

@@ -23,7 +23,7 @@ export class UserAPI {
   }
 
   /** Exchanges the stored token for one of the company `relevanceNo`; `data` is the raw token map. */
-  static async updateToken(relevanceNo: string): Promise<DataResult<unknown>> {
+  static async updateToken(relevanceNo: string | null | undefined): Promise<DataResult<unknown>> {
     const oldToken = await storedText(StorageKeys.token);
     const url = Address.getNewToken() + Address.getGetParams({ oldToken, relevanceNo });
     return rawReply(await fetchResult(url, null, POST, false));

@@ -64,8 +64,9 @@ function facingOf(device: MediaDeviceInfo): CameraFacing {
     'getCapabilities' in device && typeof device.getCapabilities === 'function'
       ? ((device as InputDeviceInfo).getCapabilities().facingMode ?? [])
       : [];
-  if (modes.includes('environment') || /back|rear|environment/i.test(device.label)) return 'back';
-  if (modes.includes('user') || /front|user|facetime/i.test(device.label)) return 'front';
+  // Labels come in the system's language: iOS names its cameras "后置相机" and "前置相机" in Chinese.
+  if (modes.includes('environment') || /back|rear|environment|后置|后摄/i.test(device.label)) return 'back';
+  if (modes.includes('user') || /front|user|facetime|前置|前摄/i.test(device.label)) return 'front';
   return 'external';
 }
 

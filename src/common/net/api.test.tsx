@@ -80,6 +80,11 @@ describe('headers', () => {
     expect(sentTo('h/one')[0].headers.authorization).toBe('token abc');
     expect(sentTo('h/one')[0].headers).not.toHaveProperty('x-opt');
     expect(sentTo('h/two')[0].headers.authorization).toBe('token abc');
+    // A token stored through the request layer replaces the cached one at once.
+    await manager.saveToken('token new');
+    expect(await LocalStorage.get('user_token')).toBe('token new');
+    await manager.netFetch(url('h/saved'), null, null, null);
+    expect(sentTo('h/saved')[0].headers.authorization).toBe('token new');
 
     manager.clearAuthorization();
     await settled();

@@ -78,6 +78,11 @@ export class HttpManager {
     setTimeout(() => Loading.hideLoading(navigatorKey.current), 0);
   }
 
+  /** Stores a new sign-in token; the requests after it carry it. */
+  saveToken(token: string): Promise<void> {
+    return this.tokenInterceptors.saveToken(token);
+  }
+
   /** Forgets the cached sign-in token and removes it from the store. */
   clearAuthorization(): void {
     this.tokenInterceptors.clearAuthorization();

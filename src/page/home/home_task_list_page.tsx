@@ -3,6 +3,7 @@ import { flushSync } from 'react-dom';
 import { HomeAPI } from '../../api/home_api.ts';
 import { CommonUtils } from '../../common/utils/common_utils.ts';
 import { NavigatorUtils } from '../../common/utils/navigator_utils.ts';
+import { PagedReplies } from '../../common/utils/paged_replies.ts';
 import { LazyCells } from '../../common/widget/lazy_cells.tsx';
 import { NoDataWidget } from '../../common/widget/no_data.tsx';
 import { RefreshController, RefreshList } from '../../common/widget/refresh_list.tsx';
@@ -27,6 +28,7 @@ export function HomeTaskListPage({ ref }: { ref?: Ref<HomeTaskListPageState> }) 
   const latest = useRef(state);
   const alive = useRef(true);
   const [controller] = useState(() => new RefreshController());
+  const [replies] = useState(() => new PagedReplies());
 
   const apply = useCallback((next: TaskListState) => {
     latest.current = next;
@@ -34,22 +36,21 @@ export function HomeTaskListPage({ ref }: { ref?: Ref<HomeTaskListPageState> }) 
   }, []);
 
   /** Asks for the page the state is at and applies the reply. */
-  const getHomeTask = useCallback(
-    () =>
-      HomeAPI.getHomeTask(latest.current.page).then((result) => {
-        if (!alive.current) return;
-        // The cards and the refresh state are drawn in one render, straight away: the refresh
-        // state alone would otherwise be rendered first, and the cards in a later task.
-        flushSync(() => {
-          if (result.success) controller.updated();
-          const next = applyTaskPage(latest.current, result);
-          if (!next) return;
-          apply(next);
-          if (next.noMore !== undefined && result.success) controller.finishLoad(next.noMore);
-        });
-      }),
-    [apply, controller],
-  );
+  const getHomeTask = useCallback(() => {
+    const page = latest.current.page;
+    return replies.take(page <= 1, HomeAPI.getHomeTask(page), (result) => {
+      if (!alive.current) return;
+      // The cards and the refresh state are drawn in one render, straight away: the refresh
+      // state alone would otherwise be rendered first, and the cards in a later task.
+      flushSync(() => {
+        if (result.success) controller.updated();
+        const next = applyTaskPage(latest.current, result);
+        if (!next) return;
+        apply(next);
+        if (next.noMore !== undefined && result.success) controller.finishLoad(next.noMore);
+      });
+    });
+  }, [apply, controller, replies]);
 
   const requestInfo = useCallback(
     ({ isFirstPage = true }: { isFirstPage?: boolean } = {}) => {
@@ -100,8 +101,9 @@ export function HomeTaskListPage({ ref }: { ref?: Ref<HomeTaskListPageState> }) 
   return (
     <RefreshList
       controller={controller}
-      onRefresh={() => requestInfo()}
-      onLoad={() => requestInfo({ isFirstPage: false })}
+      // Neither waits for the reply: the indicator closes once the request is out.
+      onRefresh={() => void requestInfo()}
+      onLoad={() => void requestInfo({ isFirstPage: false })}
       style={{ flex: 1, minHeight: 0 }}
     >
       {state.tasks.length > 0 ? (

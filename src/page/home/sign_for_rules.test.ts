@@ -83,11 +83,11 @@ test.each([
 });
 
 test.each([
+  ['deathNumber', [], {}],
   ['deathNumber', ['3'], { deathNumber: '3' }],
-  ['deathNumber', ['3', ''], {}],
-  ['invalidismNumber', ['12', '1', ''], {}],
+  ['deathNumber', ['3', ''], { deathNumber: '' }],
+  ['invalidismNumber', ['12', '1', ''], { invalidismNumber: '' }],
   ['invalidismNumber', ['0'], { invalidismNumber: '0' }],
-  // The quantity keeps even an erased text: "签收" then asks for it.
   ['unloadQuantity', ['35', ''], { unloadQuantity: '' }],
 ] as const)('%s typed %j is sent as %j', (field, typed, sent) => {
   const request = new HomeUpdateNodeModel();

@@ -30,10 +30,10 @@ export function prefillQuantity(result: DataResult<number>): string | undefined 
 
 export type QuantityField = 'unloadQuantity' | 'deathNumber' | 'invalidismNumber';
 
-/** Writes a typed quantity into the request as typed. A head count erased again is not sent,
- * just like one never typed. */
+/** Writes a quantity into the request exactly as typed: one typed and erased again goes out as "";
+ * only a field never typed stays out of the step. */
 export function writeQuantity(request: HomeUpdateNodeModel, field: QuantityField, text: string): void {
-  request[field] = text === '' && field !== 'unloadQuantity' ? undefined : text;
+  request[field] = text;
 }
 
 function asText(value: unknown): string {

@@ -11,7 +11,7 @@ export type ExchangeOutcome = 'switched' | 'failed' | 'unknown';
 const NO_TOKEN_SWITCH = '切换公司失败，请重试';
 
 /** Exchanges the stored token for one of the company `relevanceNo` and stores the new one. */
-export async function exchangeToken(relevanceNo: string): Promise<ExchangeOutcome> {
+export async function exchangeToken(relevanceNo: string | undefined): Promise<ExchangeOutcome> {
   const result = await UserAPI.updateToken(relevanceNo);
   if (!result.success) return outcomeUnknown(result.failure) ? 'unknown' : 'failed';
   const token = issuedToken(result.data);
@@ -19,9 +19,7 @@ export async function exchangeToken(relevanceNo: string): Promise<ExchangeOutcom
     void QvToast.showToast(NO_TOKEN_SWITCH);
     return 'failed';
   }
-  // Issued in this order and applied in it by the store, so the new token is what stays.
-  httpManager.clearAuthorization();
-  void LocalStorage.save(StorageKeys.token, token);
+  void httpManager.saveToken(token);
   void LocalStorage.saveBool(StorageKeys.loginIsSuccess, true);
   return 'switched';
 }

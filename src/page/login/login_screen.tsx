@@ -2,6 +2,7 @@ import { type CSSProperties, useEffect, useRef, useState } from 'react';
 import { UserAPI } from '../../api/user_api.ts';
 import { LocalStorage, StorageKeys } from '../../common/config/local_storage.ts';
 import { settings } from '../../common/config/settings.ts';
+import { httpManager } from '../../common/net/api.ts';
 import { QvFont, QvSize } from '../../common/style/qv_style.ts';
 import { CommonUtils, QvToast } from '../../common/utils/common_utils.ts';
 import { NavigatorUtils } from '../../common/utils/navigator_utils.ts';
@@ -51,6 +52,8 @@ function askConsent(nav: NavigatorApi): void {
         else void exitApp();
       }}
     />,
+    // Only a choice ends the consent.
+    { refuseBackKey: true },
   );
 }
 
@@ -127,7 +130,7 @@ export function LoginScreen({ mode }: { mode: LoginMode }) {
     }
     // Both are issued before the company request, which reads them.
     const saved = Promise.all([
-      LocalStorage.save(StorageKeys.token, token),
+      httpManager.saveToken(token),
       LocalStorage.save(StorageKeys.phone, phone),
     ]);
     await requestListCompany(nav);

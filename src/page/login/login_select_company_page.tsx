@@ -12,7 +12,7 @@ import { offerSignInAgain } from './sign_in_again.tsx';
 
 /** Exchanges the sign-in token for one of the chosen company, then opens the shell. */
 async function updateToken(nav: NavigatorApi, route: RouteHandle, relevanceNo: string | undefined): Promise<void> {
-  const outcome = await exchangeToken(relevanceNo ?? '');
+  const outcome = await exchangeToken(relevanceNo);
   if (!route.isActive()) return;
   if (outcome === 'switched') void nav.pushReplacementNamed('tabbar');
   else if (outcome === 'unknown') offerSignInAgain(nav);

@@ -3,6 +3,7 @@ import { WayBillAPI } from '../../api/waybill_api.ts';
 import { QvFont, QvSize } from '../../common/style/qv_style.ts';
 import { guardedCells } from '../../common/utils/guarded_zone.tsx';
 import { NavigatorUtils } from '../../common/utils/navigator_utils.ts';
+import { PagedReplies } from '../../common/utils/paged_replies.ts';
 import { AssetImage } from '../../common/widget/asset_image.tsx';
 import { NoDataWidget } from '../../common/widget/no_data.tsx';
 import { RefreshController, RefreshList } from '../../common/widget/refresh_list.tsx';
@@ -31,13 +32,15 @@ export function goToDetailPage(
 export function WayBillSubWidget({ type }: { type: WayBillType }) {
   const nav = useNavigator();
   const [controller] = useState(() => new RefreshController());
+  const [replies] = useState(() => new PagedReplies());
   const [cards, setCards] = useState<HomeTaskModel[]>([]);
   const page = useRef(1);
   const shown = useRef<HomeTaskModel[]>([]);
   const alive = useRef(true);
 
   const requestInfo = useCallback(() => {
-    void WayBillAPI.getWaybillInfoList(page.current, wayBillStatus(type)).then((result) => {
+    const reply = WayBillAPI.getWaybillInfoList(page.current, wayBillStatus(type));
+    void replies.take(page.current <= 1, reply, (result) => {
       if (!alive.current) return;
       if (result.success) controller.updated();
       const update = applyWaybillPage(page.current, shown.current, result);
@@ -47,7 +50,7 @@ export function WayBillSubWidget({ type }: { type: WayBillType }) {
       controller.finishLoad(update.noMore);
       setCards(update.cards);
     });
-  }, [controller, type]);
+  }, [controller, replies, type]);
 
   useEffect(() => {
     alive.current = true;

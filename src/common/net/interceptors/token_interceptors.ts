@@ -6,6 +6,8 @@ import { LocalStorage, StorageKeys } from '../../config/local_storage.ts';
 /** Adds "Authorization" (the stored sign-in token, cached) and "appVersion" to every request. */
 export class TokenInterceptors implements Interceptor {
   private authorization: string | undefined;
+  /** Moves on with every save and clear, so a read of the store begun before one never caches. */
+  private changes = 0;
 
   async onRequest(request: HttpRequest): Promise<HttpRequest> {
     if (this.authorization === undefined) await this.getAuthorization();
@@ -24,8 +26,7 @@ export class TokenInterceptors implements Interceptor {
         const token = (body as Record<string, unknown>).token;
         if (token !== undefined && token !== null) {
           if (typeof token !== 'string') throw new Error('TokenInterceptors: the reply token is not a text');
-          this.authorization = `token ${token}`;
-          await LocalStorage.save(StorageKeys.token, this.authorization);
+          await this.saveToken(`token ${token}`);
         }
       }
     } catch (error) {
@@ -35,15 +36,22 @@ export class TokenInterceptors implements Interceptor {
   }
 
   async getAuthorization(): Promise<string | undefined> {
+    const changes = this.changes;
     const stored = await LocalStorage.get(StorageKeys.token);
-    if (typeof stored === 'string') {
-      this.authorization = stored;
-      return stored;
-    }
-    return undefined;
+    if (typeof stored !== 'string') return undefined;
+    if (changes === this.changes) this.authorization = stored;
+    return stored;
+  }
+
+  /** The one way a new token is stored: the cache takes it at once, so no request carries the old one. */
+  async saveToken(token: string): Promise<void> {
+    this.changes += 1;
+    this.authorization = token;
+    await LocalStorage.save(StorageKeys.token, token);
   }
 
   clearAuthorization(): void {
+    this.changes += 1;
     this.authorization = undefined;
     LocalStorage.remove(StorageKeys.token).catch((error: unknown) => console.error(error));
   }

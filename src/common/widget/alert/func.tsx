@@ -1,5 +1,5 @@
 import type { MouseEvent, ReactNode } from 'react';
-import { type NavigatorApi, navigatorKey } from '../../../platform/navigator/index.ts';
+import { type NavigatorApi, navigatorKey, useBackHandler } from '../../../platform/navigator/index.ts';
 import { Loading } from '../../utils/loading_dialog.tsx';
 import { argb } from '../widget_styles.ts';
 
@@ -9,19 +9,31 @@ export type DialogContext = NavigatorApi | null | undefined;
 /** Anything that closes a route: a navigator (its top route) or a route handle (that route). */
 export type Poppable = { pop(result?: unknown): void };
 
+export type PopDialogOptions = {
+  /** A tap on the grey layer outside the body's controls. */
+  onTapBack?: () => void;
+  /** The back key leaves the dialog up: only its own buttons end it. */
+  refuseBackKey?: boolean;
+};
+
 const LAYER_COLOR = argb(0x7f727272);
 const CONTROLS = 'button, input, textarea, select, a, label, [role="button"], [contenteditable="true"]';
 
 export class FunctionUtil {
   /** Shows `body` as a modal dialog on a grey layer; the layer never closes it. */
-  static popDialog(context: DialogContext, body: ReactNode, options: { onTapBack?: () => void } = {}): void {
+  static popDialog(context: DialogContext, body: ReactNode, options: PopDialogOptions = {}): void {
     const nav = context ?? navigatorKey.current;
     if (!nav) throw new Error('FunctionUtil.popDialog: no navigator');
     void nav.push({
       kind: 'modal',
       name: 'dialog',
       barrier: { dismissible: false },
-      build: () => <DialogLayer onTapBack={options.onTapBack}>{body}</DialogLayer>,
+      build: () => (
+        <DialogLayer onTapBack={options.onTapBack}>
+          {options.refuseBackKey && <RefuseBackKey />}
+          {body}
+        </DialogLayer>
+      ),
     });
   }
 
@@ -44,6 +56,11 @@ export class FunctionUtil {
       if (nav) Loading.hideLoading(nav);
     }, 0);
   }
+}
+
+function RefuseBackKey() {
+  useBackHandler(() => false);
+  return null;
 }
 
 function DialogLayer({ onTapBack, children }: { onTapBack?: () => void; children: ReactNode }) {

@@ -20,7 +20,7 @@ export function HomeWayBillCompletePage({ waybillNo }: HomeWayBillCompletePagePr
   const route = useRoute();
 
   const addWaybill = useOneAtATime(async () => {
-    const result = await HomeAPI.addWaybill(waybillNo ?? '');
+    const result = await HomeAPI.addWaybill(waybillNo);
     if (!result.success || !route.isActive()) return;
     returnToFirstTab(nav);
     return SUBMITTED;
