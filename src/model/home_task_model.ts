@@ -16,6 +16,9 @@ import {
 
 const PAGE_SIZE = 10;
 
+// The reply's own fields are `declare`d: `readOnto` sets every one of them, while a field the build
+// writes out costs each object one property definition more, thousands for a page of tasks.
+
 /** True once the page at `current` holds the last card; both counts must be present. */
 export function pageHasNoMore(current: number | undefined, total: number | undefined): boolean {
   if (current === undefined || total === undefined) throw new TypeError('page reply without current or total');
@@ -40,18 +43,18 @@ const nodeItemsListFields = {
 /** One photo requirement of a node. */
 export class NodeItemsList {
   static readonly fields = nodeItemsListFields;
-  createUserNo?: string;
-  createTime?: string;
-  updateUserNo?: string;
-  updateTime?: string;
-  enable?: boolean;
-  id?: number;
-  waybillProcessNodeItemsNo?: string;
-  waybillProcessNodesNo?: string;
-  sort?: number;
-  picNum?: number;
-  picType?: number;
-  selected?: boolean;
+  declare createUserNo?: string;
+  declare createTime?: string;
+  declare updateUserNo?: string;
+  declare updateTime?: string;
+  declare enable?: boolean;
+  declare id?: number;
+  declare waybillProcessNodeItemsNo?: string;
+  declare waybillProcessNodesNo?: string;
+  declare sort?: number;
+  declare picNum?: number;
+  declare picType?: number;
+  declare selected?: boolean;
 
   static fromJson(json: unknown): NodeItemsList {
     return readOnto(new NodeItemsList(), nodeItemsListFields, json);
@@ -80,18 +83,18 @@ const nodePictureListFields = {
 /** One photo already stored for a node. */
 export class NodePictureList {
   static readonly fields = nodePictureListFields;
-  createTime?: string;
-  createUserName?: string;
-  createUserNo?: string;
-  enable?: boolean;
-  groupNo?: number;
-  id?: number;
-  imageType?: number;
-  imageUrl?: string;
-  updateTime?: string;
-  updateUserNo?: string;
-  waybillProcessNodesNo?: string;
-  waybillProcessNodesPicNo?: string;
+  declare createTime?: string;
+  declare createUserName?: string;
+  declare createUserNo?: string;
+  declare enable?: boolean;
+  declare groupNo?: number;
+  declare id?: number;
+  declare imageType?: number;
+  declare imageUrl?: string;
+  declare updateTime?: string;
+  declare updateUserNo?: string;
+  declare waybillProcessNodesNo?: string;
+  declare waybillProcessNodesPicNo?: string;
 
   static fromJson(json: unknown): NodePictureList {
     return readOnto(new NodePictureList(), nodePictureListFields, json);
@@ -169,44 +172,44 @@ export function nodeStripIcon(nodeType: number | undefined, nodeState: 0 | 1 | 2
 /** One node of a task's process. */
 export class WaybillProcessNodes {
   static readonly fields = waybillProcessNodesFields;
-  attachDriverNo?: string;
-  auditNotes?: string;
-  auditStatus?: number;
-  auditTime?: string;
-  auditUserName?: string;
-  auditUserNo?: string;
-  city?: string;
-  county?: string;
-  createTime?: string;
-  createUserNo?: string;
-  detailAddress?: string;
-  enable?: boolean;
-  execute?: boolean;
-  externalInfo?: string;
-  groupNo?: number;
-  id?: number;
-  lastNodesNo?: string;
-  latitude?: number;
-  longitude?: number;
-  mainDriverNo?: string;
-  mileage?: number;
-  nodeCategory?: number;
-  nodeItemsList?: NodeItemsList[];
-  nodeName?: string;
-  nodePictureList?: NodePictureList[];
-  nodeType?: number;
-  notLoadReason?: string;
-  notes?: string;
-  province?: string;
-  safetyProcessNo?: string;
-  safetyProcessNodesNo?: string;
-  skipped?: boolean;
-  sort?: number;
-  updateTime?: string;
-  updateUserNo?: string;
-  waybillItemsNo?: string;
-  waybillNo?: string;
-  waybillProcessNodesNo?: string;
+  declare attachDriverNo?: string;
+  declare auditNotes?: string;
+  declare auditStatus?: number;
+  declare auditTime?: string;
+  declare auditUserName?: string;
+  declare auditUserNo?: string;
+  declare city?: string;
+  declare county?: string;
+  declare createTime?: string;
+  declare createUserNo?: string;
+  declare detailAddress?: string;
+  declare enable?: boolean;
+  declare execute?: boolean;
+  declare externalInfo?: string;
+  declare groupNo?: number;
+  declare id?: number;
+  declare lastNodesNo?: string;
+  declare latitude?: number;
+  declare longitude?: number;
+  declare mainDriverNo?: string;
+  declare mileage?: number;
+  declare nodeCategory?: number;
+  declare nodeItemsList?: NodeItemsList[];
+  declare nodeName?: string;
+  declare nodePictureList?: NodePictureList[];
+  declare nodeType?: number;
+  declare notLoadReason?: string;
+  declare notes?: string;
+  declare province?: string;
+  declare safetyProcessNo?: string;
+  declare safetyProcessNodesNo?: string;
+  declare skipped?: boolean;
+  declare sort?: number;
+  declare updateTime?: string;
+  declare updateUserNo?: string;
+  declare waybillItemsNo?: string;
+  declare waybillNo?: string;
+  declare waybillProcessNodesNo?: string;
   /** Asset path of the strip icon. */
   nodeIcon = '';
   /** The node map's own `currentSort`, else the task's `sort`. */
@@ -294,61 +297,61 @@ const { waybillProcessNodes: _nodes, ...homeTaskOwnFields } = homeTaskModelField
 /** One transport task as the task list and the waybill list show it. */
 export class HomeTaskModel {
   static readonly fields = homeTaskModelFields;
-  businessType?: number;
-  cargoLoadName?: string;
-  cargoNoLoad?: string;
-  cargoUnloadName?: string;
-  carrierName?: string;
-  carrierNo?: string;
-  customerNo?: string;
-  customerName?: string;
-  companyAgreementNo?: string;
-  companyName?: string;
-  companyNo?: string;
-  consignmentNo?: string;
-  createTime?: string;
-  createUserNo?: string;
-  currentNodeName?: string;
-  customerBillFeeStatus?: number;
-  dispatchName?: string;
-  dispatchPhone?: string;
-  driverBillFeeStatus?: number;
-  driverName?: string;
-  emptying?: boolean;
-  enable?: boolean;
-  encryptionWaybillNo?: string;
-  exception?: boolean;
-  exceptionNum?: number;
-  goodsType?: number;
+  declare businessType?: number;
+  declare cargoLoadName?: string;
+  declare cargoNoLoad?: string;
+  declare cargoUnloadName?: string;
+  declare carrierName?: string;
+  declare carrierNo?: string;
+  declare customerNo?: string;
+  declare customerName?: string;
+  declare companyAgreementNo?: string;
+  declare companyName?: string;
+  declare companyNo?: string;
+  declare consignmentNo?: string;
+  declare createTime?: string;
+  declare createUserNo?: string;
+  declare currentNodeName?: string;
+  declare customerBillFeeStatus?: number;
+  declare dispatchName?: string;
+  declare dispatchPhone?: string;
+  declare driverBillFeeStatus?: number;
+  declare driverName?: string;
+  declare emptying?: boolean;
+  declare enable?: boolean;
+  declare encryptionWaybillNo?: string;
+  declare exception?: boolean;
+  declare exceptionNum?: number;
+  declare goodsType?: number;
   goodsTypeEnum: GoodsType = 'NORMAL';
-  id?: number;
-  mainDriverName?: string;
-  networkName?: string;
-  networkNo?: string;
-  nodeName?: string;
-  nodeType?: number;
+  declare id?: number;
+  declare mainDriverName?: string;
+  declare networkName?: string;
+  declare networkNo?: string;
+  declare nodeName?: string;
+  declare nodeType?: number;
   nodeTypeEnum?: HomeNode;
-  notes?: string;
-  orderNo?: string;
-  planArriveTime?: string;
-  planDepartTime?: string;
-  regionName?: string;
-  regionNo?: string;
-  signed?: boolean;
-  sort?: number;
-  truckBillFeeStatus?: number;
-  truckNo?: string;
-  truckNumber?: string;
-  truckType?: number;
-  truckTypeName?: string;
-  updateTime?: string;
-  updateUserNo?: string;
-  waybillNo?: string;
-  waybillProcessNodes?: WaybillProcessNodes[];
-  waybillProcessNodesNo?: string;
-  waybillStatus?: number;
-  exceptionMsg?: string;
-  system?: boolean;
+  declare notes?: string;
+  declare orderNo?: string;
+  declare planArriveTime?: string;
+  declare planDepartTime?: string;
+  declare regionName?: string;
+  declare regionNo?: string;
+  declare signed?: boolean;
+  declare sort?: number;
+  declare truckBillFeeStatus?: number;
+  declare truckNo?: string;
+  declare truckNumber?: string;
+  declare truckType?: number;
+  declare truckTypeName?: string;
+  declare updateTime?: string;
+  declare updateUserNo?: string;
+  declare waybillNo?: string;
+  declare waybillProcessNodes?: WaybillProcessNodes[];
+  declare waybillProcessNodesNo?: string;
+  declare waybillStatus?: number;
+  declare exceptionMsg?: string;
+  declare system?: boolean;
   /** First unloading place of `cargoUnloadName`. */
   firstUnloadName?: string;
   /** The other unloading places, one per line. */
