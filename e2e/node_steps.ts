@@ -5,7 +5,7 @@ import type { Waybill } from '../server/state.ts';
 import { currentNode } from '../server/waybill_flow.ts';
 import { expect } from './fixtures.ts';
 
-export const NODE = { LOAD: 3, UNLOAD: 4, WASH: 5, SAMPLING: 8 } as const;
+export const NODE = { LOAD: 3, UNLOAD: 4, WASH: 5, SIGN: 7, SAMPLING: 8 } as const;
 
 /** The demo driver's waybill whose current node is `nodeType` and which matches `extra`. */
 export function waybillAt(server: StartedServer, nodeType: number, extra: (w: Waybill) => boolean = () => true): string {

@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures.ts';
 import { touchDrag } from './gestures.ts';
-import { bodiesTo, openSignedIn } from './session.ts';
+import { bodiesTo, injectFault, openSignedIn } from './session.ts';
 
 const DEMO = '13800000000';
 const PORTRAIT = { width: 412, height: 839 };
@@ -186,6 +186,52 @@ test('"重签" returns to an empty pad in landscape that asks for a new signatur
   await expect(page.locator('.qv-sign-page')).toHaveCount(0);
   expect((await orientations(page)).at(-1)).toBe('portrait-primary');
   await expect(page.locator('.qv-signfor-page')).toBeVisible();
+});
+
+for (const way of ['the back key', 'the edge swipe'] as const) {
+  test(`${way} on the receipt returns to the cleared pad in landscape`, async ({ page, server }) => {
+    await openSignForm(page, server);
+    await openPad(page);
+    await mouseStroke(page, [200, 150], [400, 200]);
+    await confirmSignature(page);
+    await settled(page, '.qv-signfor-detail');
+
+    if (way === 'the back key') {
+      await page.goBack();
+    } else {
+      await page.mouse.move(5, 400);
+      await page.mouse.down();
+      await page.mouse.move(360, 400, { steps: 10 });
+      await page.mouse.up();
+    }
+    await expect(page.locator('.qv-signfor-detail')).toHaveCount(0);
+    await expect.poll(async () => (await orientations(page)).at(-1)).toBe('landscape-secondary');
+    await expect(page.getByText('签名区域')).toBeVisible();
+  });
+}
+
+test('while the sign step is in flight "重签" and the back key keep the receipt; its answer is shown', async ({
+  page,
+  server,
+}) => {
+  await openSignForm(page, server);
+  await openPad(page);
+  await mouseStroke(page, [200, 150], [420, 220]);
+  await confirmSignature(page);
+  await injectFault(server, { kind: 'delay', ms: 1500, path: 'taskprocesssign' });
+  const receipt = page.locator('.qv-signfor-detail');
+  await receipt.locator('button', { hasText: '确定' }).click();
+  await page.waitForTimeout(150);
+  // Straight to the button, as a tap that lands whatever is drawn over it by then.
+  await receipt.locator('button', { hasText: '重签' }).evaluate((button: HTMLElement) => button.click());
+  await page.goBack();
+  await receipt.locator('.qv-back-button').evaluate((button: HTMLElement) => button.click());
+  await expect(receipt).toBeVisible();
+
+  await expect(toast(page, '签收成功')).toBeVisible();
+  await expect(page.getByRole('heading', { name: '我的任务' })).toBeVisible();
+  await expect(page.locator('.qv-sign-page')).toHaveCount(0);
+  expect(bodiesTo(server, '/taskprocesssign')).toHaveLength(1);
 });
 
 test('opened from the header the form has no task: head counts and empty names', async ({ page, server }) => {

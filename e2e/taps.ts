@@ -36,6 +36,11 @@ export async function openReceipt(page: Page, server: StartedServer, phone: stri
     .first()
     .click();
   await page.locator('.qv-signfor-page button', { hasText: '签收' }).click();
+  return signOnPad(page);
+}
+
+/** Signs on the pad now open and hands back the receipt's "确定". */
+export async function signOnPad(page: Page): Promise<Locator> {
   const pad = page.locator('.qv-sign-page');
   await page.setViewportSize({ width: 839, height: 412 });
   await expect.poll(() => pad.evaluate((e) => e.getBoundingClientRect().left)).toBe(0);

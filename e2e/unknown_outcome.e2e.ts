@@ -1,9 +1,10 @@
 import type { Page } from '@playwright/test';
 import type { StartedServer } from '../server/start.ts';
-import { currentNode } from '../server/waybill_flow.ts';
+import { currentNode, finishCurrentNode } from '../server/waybill_flow.ts';
 import { expect, test } from './fixtures.ts';
 import { card, expectFreshFirstTab, fillSlot, NODE, waybillAt } from './node_steps.ts';
-import { injectFault, openSignedIn, openSignInWith, pickCompanyFromHeader, SMS_CODE } from './session.ts';
+import { openReceipt, signOnPad } from './taps.ts';
+import { bodiesTo, injectFault, openSignedIn, openSignInWith, pickCompanyFromHeader, SMS_CODE } from './session.ts';
 
 const DEMO = '13800000000';
 const THREE_COMPANIES = '13900000002';
@@ -24,7 +25,8 @@ const nodeOf = (server: StartedServer, waybillNo: string) =>
 
 const dealsOf = (server: StartedServer, waybillNo: string) =>
   server.state.requests.filter(
-    (r) => r.path.endsWith('/taskprocessdeal') && (r.body as { waybillNo?: string } | undefined)?.waybillNo === waybillNo,
+    (r) =>
+      r.path.endsWith('/taskprocessdeal') && (r.body as { waybillNo?: string } | undefined)?.waybillNo === waybillNo,
   );
 
 async function openWashPageFilled(page: Page, server: StartedServer): Promise<string> {
@@ -36,10 +38,7 @@ async function openWashPageFilled(page: Page, server: StartedServer): Promise<st
 }
 
 for (const way of ['sends again', 'goes back'] as const) {
-  test(`a wash step applied after its time-out: the driver ${way} and sees the next node`, async ({
-    page,
-    server,
-  }) => {
+  test(`a wash step applied after its time-out: the driver ${way} and sees the next node`, async ({ page, server }) => {
     const waybillNo = await openWashPageFilled(page, server);
     await replyLostOn(page, server, 'taskprocessdeal');
     await page.getByRole('button', { name: '提交' }).click();
@@ -56,7 +55,9 @@ for (const way of ['sends again', 'goes back'] as const) {
       await page.getByRole('button', { name: '返回' }).click();
       await expect(page.getByRole('heading', { name: '我的任务' })).toBeVisible();
     }
-    await expect(card(page, waybillNo).locator('.qv-main-button')).toHaveText(nodeOf(server, waybillNo)?.nodeName ?? '');
+    await expect(card(page, waybillNo).locator('.qv-main-button')).toHaveText(
+      nodeOf(server, waybillNo)?.nodeName ?? '',
+    );
   });
 }
 
@@ -79,19 +80,142 @@ test('a wash step whose reply never came, and which the server never applied, is
   expect(dealsOf(server, waybillNo)).toHaveLength(2);
 });
 
-test('an accept applied after its time-out: tapping again only brings the card up to date', async ({ page, server }) => {
+const LOST_REPLIES: { name: string; lose: (page: Page, server: StartedServer) => Promise<void>; told: boolean }[] = [
+  {
+    name: 'answered after its time-out',
+    lose: (page, server) => replyLostOn(page, server, 'taskprocessaccept'),
+    told: true,
+  },
+  // The server applies it and its reply breaks off: nothing to tell, and nothing known.
+  {
+    name: 'answered with a cut-off body',
+    lose: (_, server) => injectFault(server, { kind: 'cut', path: 'taskprocessaccept' }),
+    told: false,
+  },
+];
+
+for (const { name, lose, told } of LOST_REPLIES) {
+  test(`an accept applied and ${name}: tapping again only brings the card up to date`, async ({ page, server }) => {
+    await openSignedIn(page, server, DEMO);
+    const waybillNo = waybillAt(server, 1);
+    const button = card(page, waybillNo).locator('.qv-main-button');
+    await expect(button).toHaveText('接单');
+    await lose(page, server);
+    await button.click();
+    if (told) await expect(toast(page, TIMED_OUT)).toBeVisible();
+    await expect.poll(() => nodeOf(server, waybillNo)?.nodeType).not.toBe(1);
+
+    await button.click();
+    await expect(button).toHaveText(nodeOf(server, waybillNo)?.nodeName ?? '');
+    expect(server.state.requests.filter((r) => r.path.endsWith('/taskprocessaccept'))).toHaveLength(1);
+  });
+}
+
+test('a sign step applied after its time-out, then "重签", signed and "确定": no second sign step', async ({
+  page,
+  server,
+}) => {
+  const confirm = await openReceipt(page, server, DEMO);
+  await replyLostOn(page, server, 'taskprocesssign');
+  await confirm.click();
+  await expect(toast(page, TIMED_OUT)).toBeVisible();
+  const [{ waybillNo }] = bodiesTo(server, '/taskprocesssign') as { waybillNo: string }[];
+  await expect(page.locator('.qv-signfor-detail')).toBeVisible();
+  await expect.poll(() => nodeOf(server, waybillNo)?.nodeType).not.toBe(NODE.SIGN);
+
+  await page.locator('.qv-signfor-detail button', { hasText: '重签' }).click();
+  await expect(page.locator('.qv-signfor-detail')).toHaveCount(0);
+  await (await signOnPad(page)).click();
+  await expectFreshFirstTab(page);
+  expect(server.state.requests.filter((r) => r.path.endsWith('/taskprocesssign'))).toHaveLength(1);
+});
+
+/** Ends a business-type-1 waybill at its loading node and hands back its number, on "运单完成". */
+async function openCompletionPage(page: Page, server: StartedServer): Promise<string> {
+  const waybillNo = waybillAt(server, NODE.LOAD, (w) => w.businessType === 1);
+  await openSignedIn(page, server, DEMO);
+  await card(page, waybillNo).locator('.qv-second-button').click();
+  await page.getByRole('button', { name: '确认', exact: true }).click();
+  await expect(page.getByRole('heading', { name: '运单完成' })).toBeVisible();
+  return waybillNo;
+}
+
+const tripsFrom = (server: StartedServer, waybillNo: string) =>
+  server.state.waybills.filter((w) => w.history.some((h) => h.desc?.includes(`原运单${waybillNo}`)));
+
+const TRIPS_LOST: { name: string; lose: (page: Page, server: StartedServer) => Promise<void>; sent: number }[] = [
+  { name: 'made after its time-out', lose: (page, server) => replyLostOn(page, server, 'addwaybill'), sent: 1 },
+  {
+    name: 'never made, its reply stalled',
+    lose: async (page, server) => {
+      await page.evaluate(() => window.__e2e.setReceiveTimeout(800));
+      await injectFault(server, { kind: 'stall', ms: 5000, path: 'addwaybill' });
+    },
+    sent: 2,
+  },
+];
+
+for (const { name, lose, sent } of TRIPS_LOST) {
+  test(`another trip ${name}: asked again, there is one trip and a fresh first tab`, async ({ page, server }) => {
+    const waybillNo = await openCompletionPage(page, server);
+    await lose(page, server);
+    const askForTrip = async () => {
+      await page.getByRole('button', { name: '再运一趟' }).click();
+      await page.getByRole('dialog').getByRole('button', { name: '确认' }).click();
+    };
+    await askForTrip();
+    await expect(toast(page, TIMED_OUT)).toBeVisible();
+    await expect(page.getByRole('heading', { name: '运单完成' })).toBeVisible();
+    await expect.poll(() => tripsFrom(server, waybillNo).length).toBe(sent === 1 ? 1 : 0);
+
+    await askForTrip();
+    await expectFreshFirstTab(page);
+    expect(tripsFrom(server, waybillNo)).toHaveLength(1);
+    expect(server.state.requests.filter((r) => r.path.endsWith('/addwaybill'))).toHaveLength(sent);
+  });
+}
+
+// Worded as another server would: only where the task stands decides.
+const REFUSAL = { kind: 'envelope', code: 500, msg: '操作失败，请联系调度' };
+
+for (const moved of [true, false]) {
+  test(`a wash step refused ${moved ? 'after its node moved on takes the road of an applied step' : 'at its node keeps the page and tells why'}`, async ({
+    page,
+    server,
+  }) => {
+    const waybillNo = await openWashPageFilled(page, server);
+    const waybill = server.state.waybills.find((w) => w.waybillNo === waybillNo)!;
+    if (moved) finishCurrentNode(waybill, server.state.now());
+    await injectFault(server, { ...REFUSAL, path: 'taskprocessdeal' });
+    const from = server.state.requests.length;
+    await page.getByRole('button', { name: '提交' }).click();
+    await expect(toast(page, REFUSAL.msg)).toBeVisible();
+    if (moved) {
+      await expectFreshFirstTab(page);
+      await expect(card(page, waybillNo).locator('.qv-main-button')).toHaveText(
+        nodeOf(server, waybillNo)?.nodeName ?? '',
+      );
+    } else {
+      // Read back, still at its node: the page stays.
+      await expect
+        .poll(() => server.state.requests.slice(from).some((r) => r.path.endsWith('/taskprocesslist')))
+        .toBe(true);
+      await page.waitForTimeout(300);
+      await expect(page.getByRole('heading', { name: '上传洗消烘照片' })).toBeVisible();
+    }
+  });
+}
+
+test('an accept refused after its node moved on brings the card up to date', async ({ page, server }) => {
   await openSignedIn(page, server, DEMO);
   const waybillNo = waybillAt(server, 1);
   const button = card(page, waybillNo).locator('.qv-main-button');
   await expect(button).toHaveText('接单');
-  await replyLostOn(page, server, 'taskprocessaccept');
+  finishCurrentNode(server.state.waybills.find((w) => w.waybillNo === waybillNo)!, server.state.now());
+  await injectFault(server, { ...REFUSAL, path: 'taskprocessaccept' });
   await button.click();
-  await expect(toast(page, TIMED_OUT)).toBeVisible();
-  await expect.poll(() => nodeOf(server, waybillNo)?.nodeType).not.toBe(1);
-
-  await button.click();
+  await expect(toast(page, REFUSAL.msg)).toBeVisible();
   await expect(button).toHaveText(nodeOf(server, waybillNo)?.nodeName ?? '');
-  expect(server.state.requests.filter((r) => r.path.endsWith('/taskprocessaccept'))).toHaveLength(1);
 });
 
 const exchanges: { from: string; open: (page: Page, server: StartedServer) => Promise<void> }[] = [

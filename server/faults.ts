@@ -13,6 +13,7 @@ export const FAULT_KINDS = [
   'delay',
   'drop',
   'stall',
+  'cut',
 ] as const;
 
 const MAX_DELAY_MS = 120_000;
@@ -103,6 +104,18 @@ export function faultMiddleware(state: ServerState, onTaken: (c: Ctx) => Promise
         return next();
       case 'stall':
         return stalledReply(fault);
+      case 'cut': {
+        // The request is handled for real (a step is applied); only its reply breaks off half-way.
+        await next();
+        const text = await c.res.text();
+        const contentType = c.res.headers.get('content-type') ?? 'application/json';
+        c.res = new Response(text.slice(0, Math.floor(text.length / 2)), {
+          status: c.res.status,
+          headers: { 'Content-Type': contentType },
+        });
+        c.res.headers.delete('content-length');
+        return;
+      }
       case 'drop':
         c.env.incoming.socket.destroy();
         return new Response(null, { status: 599 });

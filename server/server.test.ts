@@ -438,6 +438,22 @@ describe('faults and the request log', () => {
     expect((await call('GET', '/tolmar/tolmar-client/driverinfo')).status).toBe(401);
   });
 
+  test('cut applies the step, then sends only the first half of its reply', async () => {
+    const token = await signIn('13800000000');
+    const start = (await allTasks(token)).find((t) => t.nodeType === 1);
+    if (!start) throw new Error('no task to accept');
+    await fault({ kind: 'cut', path: 'taskprocessaccept' });
+    const cut = await fetch(`${server.url}/tolmar/tolmar-client/taskprocessaccept`, {
+      method: 'POST',
+      headers: { Authorization: token, 'Content-Type': 'application/json' },
+      body: JSON.stringify(stepBody(start)),
+    });
+    const whole = JSON.stringify({ code: 200, data: { complete: false, waybillNo: start.waybillNo }, msg: '接单成功' });
+    expect(cut.status).toBe(200);
+    expect(await cut.text()).toBe(whole.slice(0, Math.floor(whole.length / 2)));
+    expect((await allTasks(token)).find((t) => t.waybillNo === start.waybillNo)?.nodeType).not.toBe(1);
+  });
+
   test('drop closes the connection without a reply', async () => {
     await fault({ kind: 'drop' });
     await expect(fetch(`${server.url}/tolmar/tolmar-client/driverinfo`)).rejects.toThrow();

@@ -8,6 +8,7 @@ import { LocalStorage } from '../common/config/local_storage.ts';
 import { settings } from '../common/config/settings.ts';
 import { httpManager } from '../common/net/api.ts';
 import type { DataResult } from '../common/net/dao_result.ts';
+import { outcomeUnknown } from '../common/net/outcome.ts';
 import { HomeTaskListModel } from '../model/home_task_model.ts';
 import { HomeNodeStateModel } from '../model/home_task_node_model.ts';
 import { CompanySelectListModel } from '../model/login_select_company.ts';
@@ -586,6 +587,25 @@ describe('reply rules', () => {
     await settled();
     expect(result).toMatchObject({ success: false, data: undefined, msg: undefined });
     expect(toasts()).toEqual([]);
+  });
+
+  test.each<[string, object, () => Promise<DataResult<unknown>>, boolean]>([
+    ['a step whose reply is cut off', { kind: 'cut' }, () => HomeAPI.getAcceptTask(STEP), true],
+    [
+      'a step whose data does not fit',
+      { kind: 'envelope', code: 200, data: { complete: 'yes' } },
+      () => HomeAPI.getAcceptTask(STEP),
+      true,
+    ],
+    ['a step refused', { kind: 'envelope', code: 500, msg: '不行' }, () => HomeAPI.getAcceptTask(STEP), false],
+    ['another trip whose reply is cut off', { kind: 'cut' }, () => HomeAPI.addWaybill('W1'), true],
+    ['another trip refused', { kind: 'envelope', code: 500, msg: '不行' }, () => HomeAPI.addWaybill('W1'), false],
+  ])('%s: the outcome is unknown = %s', async (_name, fault, run, unknown) => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    await post('/__test/fault', fault);
+    const result = await run();
+    expect(result.success).toBe(false);
+    expect(outcomeUnknown(result.failure)).toBe(unknown);
   });
 
   test('a transport failure is a failed result; the request layer reports it', async () => {

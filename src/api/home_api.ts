@@ -2,7 +2,7 @@ import { Address } from '../common/net/address.ts';
 import { DataResult } from '../common/net/dao_result.ts';
 import { HomeTaskListModel } from '../model/home_task_model.ts';
 import { HomeNodeStateModel } from '../model/home_task_node_model.ts';
-import { amountReply, failureOf, fetchResult, modelReply, nodeReply, POST, plainReply } from './reply.ts';
+import { amountReply, fetchResult, modelReply, nodeReply, POST, plainReply, replyFailure } from './reply.ts';
 
 type Params = Record<string, unknown>;
 export type NodeStepResult = DataResult<HomeNodeStateModel | never[]>;
@@ -13,7 +13,7 @@ const SILENT_CODES = new Set<number | undefined>([204, 205]);
 async function nodeStep(url: string, params: Params, isLoading: boolean): Promise<NodeStepResult> {
   const result = await fetchResult(url, params, POST, isLoading);
   const reply = nodeReply(result, HomeNodeStateModel.fromJson);
-  reply.failure = failureOf(result);
+  reply.failure = replyFailure(result, reply);
   return reply;
 }
 
@@ -22,7 +22,7 @@ export class HomeAPI {
     const url = Address.getTaskList() + Address.getGetParams({ current, size: 10 });
     const result = await fetchResult(url, null, null, false);
     if (result && !result.success && SILENT_CODES.has(result.code))
-      return new DataResult<HomeTaskListModel | never[]>(undefined, false, result.msg);
+      return new DataResult<HomeTaskListModel | never[]>(undefined, false, result.msg, { code: result.code });
     return modelReply(result, HomeTaskListModel.fromJson);
   }
 
@@ -44,6 +44,9 @@ export class HomeAPI {
   /** Starts another trip on the waybill. */
   static async addWaybill(waybillNo: string | null | undefined): Promise<DataResult<never[]>> {
     const url = Address.addWaybill() + Address.getGetParams({ waybillNo });
-    return plainReply(await fetchResult(url, null, null, false), { showMsg: true });
+    const result = await fetchResult(url, null, null, false);
+    const reply = plainReply(result, { showMsg: true });
+    reply.failure = replyFailure(result, reply);
+    return reply;
   }
 }

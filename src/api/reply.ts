@@ -113,7 +113,15 @@ export function rawReply(result: Result): DataResult<unknown> {
 export function failureOf(result: Result): Failure | undefined {
   if (succeeded(result)) return undefined;
   if (!result) return { code: Code.NO_RESPONSE };
-  return { code: result.code, msg: result.msg };
+  const failure: Failure = { code: result.code, msg: result.msg };
+  if (result.unreadable) failure.unreadable = true;
+  return failure;
+}
+
+/** Why `reply` failed: its result's failure, or data that did not fit its model although the result succeeded. */
+export function replyFailure(result: Result, reply: DataResult<unknown>): Failure | undefined {
+  if (reply.success) return undefined;
+  return failureOf(result) ?? { code: result?.code, unreadable: true };
 }
 
 export function smsReply(result: Result): DataResult<never> {

@@ -166,7 +166,7 @@ describe('reply envelopes', () => {
     async (_, contentType, body) => {
       await fault({ kind: 'raw', path: '/tolmar/bad', status: 200, contentType, body });
       const result = await manager.netFetch(url('bad?oldToken=zz9'), null, null, null);
-      expect(result).toEqual(new ResultData(body, false, 200));
+      expect(result).toEqual(new ResultData(body, false, 200, undefined, true));
       await settled();
       expect(toasts()).toEqual([]);
       expect(events).toEqual([]);

@@ -6,5 +6,7 @@ export class ResultData {
     /** Absent when the server's envelope carried no code. */
     public code: number | undefined,
     public msg?: string,
+    /** A 2xx reply that is not an envelope (a body cut off, not JSON): the server may have acted on it. */
+    public unreadable?: true,
   ) {}
 }

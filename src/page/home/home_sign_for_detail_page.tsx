@@ -127,11 +127,17 @@ export function HomeSignForDetailPage({ signature, task, request }: HomeSignForD
     now: () => new Date(),
   };
 
-  const postImage = useOneAtATime(async () =>
-    (await postReceipt(effects, slots.current, request)) === 'done' ? SUBMITTED : undefined,
+  // From "确定" until the step is answered the page stays, so the answer always lands on it.
+  const postImage = useOneAtATime(() =>
+    signStep.inFlight.during(async () =>
+      (await postReceipt(effects, slots.current, request)) === 'done' ? SUBMITTED : undefined,
+    ),
   );
 
-  const back = () => landscapeRight(() => route.pop());
+  const back = () => {
+    if (signStep.inFlight.isInFlight()) return;
+    landscapeRight(() => route.pop());
+  };
   const sheetFont = QvFont.setFont(28);
 
   return (

@@ -73,7 +73,10 @@ export function SignPage({ task, request }: SignPageProps) {
         if (!alive.current) return;
         await NavigatorUtils.NavigatorRouter(nav, <HomeSignForDetailPage signature={bytes} task={task} request={request} />);
         rendering.current = false;
-        if (alive.current) signature.current?.clearPoints(clearSigned);
+        if (!alive.current || !route.isActive()) return;
+        // Back on the pad by whatever way (the back key and the edge swipe too): landscape again.
+        landscapeRight();
+        signature.current?.clearPoints(clearSigned);
       }, 100);
     });
   };

@@ -21,7 +21,8 @@ import { HomeWayBillCompletePage } from './node_step/home_waybill_complete_page.
 import { NodeNotLoadPage } from './node_step/node_not_load_page.tsx';
 import { NodeSkipWashPage } from './node_step/node_skip_wash_page.tsx';
 import { stepFailure } from './node_step/step_failure.ts';
-import { type StepNode, UnknownOutcomes } from './node_step/step_standing.ts';
+import type { StepNode } from './node_step/step_standing.ts';
+import { stepsWithoutAnswer } from './node_step/steps_without_answer.ts';
 import { nodeStepRequest, photoSlot } from './node_step_request.ts';
 import { mainAction, type NodePage, nextNodeAction, secondAction } from './node_workflow.ts';
 
@@ -65,9 +66,6 @@ export function createNodeWorkflow(
   reload: () => Promise<void>,
   isAlive: () => boolean,
 ): NodeWorkflow {
-  // Steps sent without an answer: the server may have applied them.
-  const unknownOutcomes = new UnknownOutcomes(HomeAPI.getHomeTask);
-
   // biome-ignore lint/correctness/noComponentHookFactories: the reply handler, not a component
   const WayBillIsComplete = async ({ model }: { model: HomeNodeStateModel }) => {
     if (model.complete === true) {
@@ -80,7 +78,7 @@ export function createNodeWorkflow(
 
   /** Whether a step for this node may go out: after an unknown outcome, only while the node is current. */
   const mayStillSend = async (request: StepNode): Promise<boolean> => {
-    const settled = await unknownOutcomes.settle(request, isAlive);
+    const settled = await stepsWithoutAnswer.settle(request, isAlive);
     // Applied after all: the redrawn card shows the node that follows.
     if (settled === 'done') await reload();
     return settled === 'send';
@@ -94,16 +92,20 @@ export function createNodeWorkflow(
     const request = params as StepNode;
     if (!(await mayStillSend(request))) return;
     const result = await operation(params);
+    const failure = result.success ? undefined : stepFailure(result.failure);
+    // Recorded even when the list has gone: the step is settled wherever it is tried next.
+    if (failure === 'unknown') stepsWithoutAnswer.mark(request);
     if (!isAlive()) return;
     if (result.success) {
       if (result.data instanceof HomeNodeStateModel) await WayBillIsComplete({ model: result.data });
       await nextFrameDrawn();
       return;
     }
-    const failure = stepFailure(result.failure);
-    if (failure === 'unknown') unknownOutcomes.mark(request);
-    // The card may no longer show where the waybill is: ask the server.
-    if (failure !== 'refused') await reload();
+    // The card may no longer show where the waybill is: after a lost answer, or a refusal of a
+    // step whose node has moved on all the same, ask the server.
+    if (failure === 'unknown' || (failure === 'refused' && (await stepsWithoutAnswer.movedOn(request)))) {
+      if (isAlive()) await reload();
+    }
   });
 
   const getAcceptTask: StepCall = ({ params }) => step(HomeAPI.getAcceptTask, params);

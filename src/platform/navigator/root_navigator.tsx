@@ -32,16 +32,19 @@ export function useRoute(): RouteHandle {
   return route;
 }
 
-/** Registers a back handler for the enclosing route; returning false refuses the back key. */
-export function useBackHandler(handler: BackHandler): void {
+/**
+ * Registers a back handler for the enclosing route while `enabled`; returning false refuses the
+ * back key. A route with a handler cannot be swiped away.
+ */
+export function useBackHandler(handler: BackHandler, enabled = true): void {
   const nav = useContext(NavigatorContext);
   const route = useContext(RouteContext);
   const latest = useRef(handler);
   latest.current = handler;
   useLayoutEffect(() => {
-    if (!nav || !route) return;
+    if (!nav || !route || !enabled) return;
     return nav.addBackHandler(route, () => latest.current());
-  }, [nav, route]);
+  }, [nav, route, enabled]);
 }
 
 export type RootNavigatorProps = {

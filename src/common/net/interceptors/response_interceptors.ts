@@ -37,7 +37,7 @@ export class ResponseInterceptors implements Interceptor {
     } catch (error) {
       const text = error instanceof Error ? error.message : String(error);
       console.log(`${text}${maskForLog(request.url)}`);
-      result = new ResultData(body, false, status ?? 0);
+      result = new ResultData(body, false, status ?? 0, undefined, true);
     }
     return result;
   }

@@ -1,3 +1,4 @@
+import { useState } from 'react';
 import { HomeAPI } from '../../../api/home_api.ts';
 import { QvFont, QvSize } from '../../../common/style/qv_style.ts';
 import { SUBMITTED, useOneAtATime } from '../../../common/utils/one_at_a_time.ts';
@@ -8,6 +9,8 @@ import { BottomBtn, BottomBtnI } from '../../../common/widget/bottom_btn.tsx';
 import { QvAppBar } from '../../../common/widget/qv_app_bar.tsx';
 import { argb } from '../../../common/widget/widget_styles.ts';
 import { useNavigator, useRoute } from '../../../platform/navigator/index.ts';
+import { AnotherTrip } from './another_trip.ts';
+import { useStepInFlight } from './use_step_in_flight.ts';
 import { returnToFirstTab } from './way_bill_is_complete.tsx';
 
 export type HomeWayBillCompletePageProps = { waybillNo?: string };
@@ -19,12 +22,27 @@ export function HomeWayBillCompletePage({ waybillNo }: HomeWayBillCompletePagePr
   const nav = useNavigator();
   const route = useRoute();
 
-  const addWaybill = useOneAtATime(async () => {
-    const result = await HomeAPI.addWaybill(waybillNo);
-    if (!result.success || !route.isActive()) return;
-    returnToFirstTab(nav);
-    return SUBMITTED;
-  });
+  const [trip] = useState(() => new AnotherTrip((page) => HomeAPI.getHomeTask(page)));
+  const inFlight = useStepInFlight();
+
+  const addWaybill = useOneAtATime(() =>
+    inFlight.during(async () => {
+      const settled = await trip.settle();
+      if (settled === 'wait' || !route.isActive()) return;
+      if (settled === 'send') {
+        const result = await HomeAPI.addWaybill(waybillNo);
+        if (!result.success) trip.failed(result.failure);
+        if (!result.success || !route.isActive()) return;
+      }
+      // Made now, or by an earlier try whose answer was lost.
+      returnToFirstTab(nav);
+      return SUBMITTED;
+    }),
+  );
+
+  const toFirstTab = () => {
+    if (!inFlight.isInFlight()) returnToFirstTab(nav);
+  };
 
   const showTipAlert = (callBack: () => void) =>
     FunctionUtil.popDialog(
@@ -63,7 +81,7 @@ export function HomeWayBillCompletePage({ waybillNo }: HomeWayBillCompletePagePr
           当前运单已完成，请确认是否再运一趟
         </div>
         <div style={{ height: QvSize.setSize(140), flex: 'none' }} />
-        <BottomBtn text="返回首页" outerColor="transparent" enabled onTap={() => returnToFirstTab(nav)} />
+        <BottomBtn text="返回首页" outerColor="transparent" enabled onTap={toFirstTab} />
         <BottomBtnI
           text="再运一趟"
           outerColor="transparent"

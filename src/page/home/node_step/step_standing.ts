@@ -1,6 +1,6 @@
 // Where a task stands on the server now, read back from the driver's task list.
 import type { DataResult } from '../../../common/net/dao_result.ts';
-import { HomeTaskListModel } from '../../../model/home_task_model.ts';
+import { HomeTaskListModel, type HomeTaskModel } from '../../../model/home_task_model.ts';
 
 /**
  * - `current`: the node the step was meant for is still the task's current one;
@@ -16,19 +16,36 @@ export type TaskPageReader = (page: number) => Promise<DataResult<HomeTaskListMo
 // Far beyond any driver's list; a server that never says "no more" cannot keep the step waiting.
 const MAX_PAGES = 50;
 
-export async function stepStanding(step: StepNode, read: TaskPageReader): Promise<Standing> {
+/**
+ * Reads the driver's task list page by page until `stop` says so: `found` with the task it stopped
+ * at, `end` when the list ran out first, `unread` when a page could not be read.
+ */
+export async function scanTaskList(
+  read: TaskPageReader,
+  stop: (task: HomeTaskModel) => boolean,
+): Promise<{ scan: 'found'; task: HomeTaskModel } | { scan: 'end' | 'unread' }> {
   for (let page = 1; page <= MAX_PAGES; page++) {
     const result = await read(page);
-    if (!result.success) return 'unread';
-    if (!(result.data instanceof HomeTaskListModel)) return 'moved';
-    const task = result.data.waybillList?.find((t) => t.waybillNo === step.waybillNo);
-    if (task) {
-      const same = task.sort === step.sort && task.waybillProcessNodesNo === step.waybillProcessNodesNo;
-      return same ? 'current' : 'moved';
-    }
-    if (result.data.noMore || !result.data.waybillList?.length) return 'moved';
+    // The server answers an empty list with a notice (codes 204, 205) in place of a page.
+    if (!result.success) return { scan: isEmptyListNotice(result) ? 'end' : 'unread' };
+    if (!(result.data instanceof HomeTaskListModel)) return { scan: 'end' };
+    const task = result.data.waybillList?.find(stop);
+    if (task) return { scan: 'found', task };
+    if (result.data.noMore || !result.data.waybillList?.length) return { scan: 'end' };
   }
-  return 'unread';
+  return { scan: 'unread' };
+}
+
+function isEmptyListNotice(result: DataResult<unknown>): boolean {
+  const code = result.failure?.code;
+  return code === 204 || code === 205;
+}
+
+export async function stepStanding(step: StepNode, read: TaskPageReader): Promise<Standing> {
+  const found = await scanTaskList(read, (t) => t.waybillNo === step.waybillNo);
+  if (found.scan !== 'found') return found.scan === 'end' ? 'moved' : 'unread';
+  const { task } = found;
+  return task.sort === step.sort && task.waybillProcessNodesNo === step.waybillProcessNodesNo ? 'current' : 'moved';
 }
 
 /** `send`: the step may go out; `done`: it has been applied already; `wait`: nothing is known yet. */
@@ -56,5 +73,10 @@ export class UnknownOutcomes {
     if (!isAlive() || standing === 'unread') return 'wait';
     this.pending.delete(key);
     return standing === 'current' ? 'send' : 'done';
+  }
+
+  /** After a refusal: whether the step's node has gone on all the same (an earlier try, another device). */
+  async movedOn(step: StepNode): Promise<boolean> {
+    return (await stepStanding(step, this.read)) === 'moved';
   }
 }

@@ -1,10 +1,11 @@
-import { useState } from 'react';
-import { HomeAPI, type NodeStepResult } from '../../../api/home_api.ts';
+import type { NodeStepResult } from '../../../api/home_api.ts';
 import type { HomeUpdateNodeModel } from '../../../model/home_update_node_model.ts';
 import { useNavigator, useRoute } from '../../../platform/navigator/index.ts';
 import { answerNodeStep } from './node_step_answer.ts';
 import { stepFailure } from './step_failure.ts';
-import { type Settled, UnknownOutcomes } from './step_standing.ts';
+import type { Settled } from './step_standing.ts';
+import { stepsWithoutAnswer } from './steps_without_answer.ts';
+import { type StepInFlight, useStepInFlight } from './use_step_in_flight.ts';
 import { returnToFirstTab } from './way_bill_is_complete.tsx';
 
 export type StepOperation = (params: Record<string, unknown>) => Promise<NodeStepResult>;
@@ -16,30 +17,43 @@ export type NodeStep = {
    */
   settle: (request: HomeUpdateNodeModel) => Promise<Settled>;
   /** Settles, sends and hands the answer on; true once the page is done with the step (its button
-   * then stays taken). */
+   * then stays taken). The page cannot be left meanwhile. */
   send: (request: HomeUpdateNodeModel) => Promise<boolean>;
+  /** Holds the page for a wider piece of work that ends in `send`. */
+  inFlight: StepInFlight;
 };
 
 export function useNodeStep(operation: StepOperation, { emptyIsIncomplete }: { emptyIsIncomplete: boolean }): NodeStep {
   const nav = useNavigator();
   const route = useRoute();
-  const [outcomes] = useState(() => new UnknownOutcomes(HomeAPI.getHomeTask));
+  const inFlight = useStepInFlight();
+
+  // Done already: the same road as a step the server turns down because its node has moved on.
+  const alreadyApplied = () => {
+    returnToFirstTab(nav);
+    return true;
+  };
 
   const settle = async (request: HomeUpdateNodeModel): Promise<Settled> => {
-    const settled = await outcomes.settle(request, () => route.isActive());
-    // Done already: the same road as a step the server says no longer applies.
-    if (settled === 'done') returnToFirstTab(nav);
+    const settled = await stepsWithoutAnswer.settle(request, () => route.isActive());
+    if (settled === 'done') alreadyApplied();
     return settled;
   };
 
-  const send = async (request: HomeUpdateNodeModel): Promise<boolean> => {
-    const settled = await settle(request);
-    if (settled !== 'send') return settled === 'done';
-    const result = await operation(request.toJson());
-    if (!route.isActive()) return false;
-    if (!result.success && stepFailure(result.failure) === 'unknown') outcomes.mark(request);
-    return answerNodeStep(nav, result, { emptyIsIncomplete });
-  };
+  const send = (request: HomeUpdateNodeModel): Promise<boolean> =>
+    inFlight.during(async () => {
+      const settled = await settle(request);
+      if (settled !== 'send') return settled === 'done';
+      const result = await operation(request.toJson());
+      const failure = result.success ? undefined : stepFailure(result.failure);
+      // Recorded even when the page has gone: the step is settled wherever it is tried next.
+      if (failure === 'unknown') stepsWithoutAnswer.mark(request);
+      if (!route.isActive()) return false;
+      if (failure === 'refused' && (await stepsWithoutAnswer.movedOn(request)) && route.isActive()) {
+        return alreadyApplied();
+      }
+      return answerNodeStep(nav, result, { emptyIsIncomplete });
+    });
 
-  return { settle, send };
+  return { settle, send, inFlight };
 }
