@@ -14,9 +14,12 @@ export type FoundBrowser = {
   env?: Record<string, string>;
 };
 
-function onPath(name: string): string | undefined {
+/** The full path of a command on PATH, if there is one. */
+export function onPath(name: string): string | undefined {
   try {
-    return execSync(`command -v ${name}`, { encoding: 'utf8', stdio: ['ignore', 'pipe', 'ignore'] }).trim() || undefined;
+    return (
+      execSync(`command -v ${name}`, { encoding: 'utf8', stdio: ['ignore', 'pipe', 'ignore'] }).trim() || undefined
+    );
   } catch {
     return undefined;
   }

@@ -1,6 +1,7 @@
-// Runs every check in order and ends with one summary line over both test runners.
+// Runs every check in order and ends with one summary line over all the test runners.
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
+import { findWebKit } from '../e2e/webkit/find_webkit.ts';
 import { type Reports, summarize } from './test_summary.ts';
 
 type Step = { name: string; cmd: string; args: string[]; env?: Record<string, string> };
@@ -18,6 +19,25 @@ const steps: Step[] = [
   { name: 'playwright', cmd: 'npx', args: ['playwright', 'test'] },
 ];
 
+// The iOS web view's engine, where the machine has its WebDriver (see the README).
+const webkit = findWebKit();
+if (webkit.found) {
+  steps.push({
+    name: 'webkit',
+    cmd: 'npx',
+    args: [
+      'vitest',
+      'run',
+      '--config',
+      'e2e/webkit/vitest.config.ts',
+      '--reporter=default',
+      '--reporter=json',
+      '--outputFile=.reports/webkit.json',
+    ],
+  });
+}
+const browserSteps = steps.slice(steps.findIndex((step) => step.name === 'playwright')).map((step) => step.name);
+
 rmSync('.reports', { recursive: true, force: true });
 mkdirSync('.reports', { recursive: true });
 
@@ -28,7 +48,7 @@ for (const step of steps) {
   if (run.status !== 0) failedSteps.push(step.name);
   // Without a build there is nothing for the browser tests to open.
   if (step.name === 'build' && run.status !== 0) {
-    failedSteps.push('playwright');
+    failedSteps.push(...browserSteps);
     break;
   }
 }
@@ -40,7 +60,9 @@ function readJson(path: string): unknown {
 const { passed, failed, flaky } = summarize(failedSteps, {
   vitest: readJson('.reports/vitest.json') as Reports['vitest'],
   playwright: readJson('.reports/playwright.json') as Reports['playwright'],
+  webkit: readJson('.reports/webkit.json') as Reports['webkit'],
 });
+if (!webkit.found) console.log(`WebKit tests skipped: ${webkit.missing} not found`);
 if (flaky > 0) console.log(`${flaky} end-to-end test(s) passed only on retry`);
 if (failedSteps.length > 0) console.log(`\nfailed steps: ${failedSteps.join(', ')}`);
 console.log(`${passed} passed, ${failed} failed`);

@@ -33,6 +33,12 @@ describe('the closing line', () => {
       { passed: 10, failed: 2 },
     ],
     [
+      'the WebKit tests count like the others',
+      ['webkit'],
+      { vitest: vitest(10), playwright: playwright(5), webkit: vitest(2, 1) },
+      { passed: 17, failed: 1 },
+    ],
+    [
       'a test that passed only on retry passes, and is told',
       [],
       { vitest: vitest(1), playwright: playwright(2, 0, 1) },

@@ -1,3 +1,5 @@
+// First, so every later module reads the test build's clock.
+import './testing/test_clock.ts';
 import { unstableSetRender } from 'antd-mobile';
 import { flushSync } from 'react-dom';
 import { createRoot, type Root } from 'react-dom/client';

@@ -1,0 +1,69 @@
+import { expect, test } from 'vitest';
+import {
+  cardAt,
+  emulatePosition,
+  eventually,
+  firstBodyTo,
+  openSignedIn,
+  placeWithin,
+  shown,
+  storedObject,
+  tap,
+  withText,
+} from './page.ts';
+import { decodePng, middle, share, toPicture } from './picture.ts';
+import { webKitSessionForFile } from './webkit_session.ts';
+
+const DEMO = '13800000000';
+// The stand-in geocoder's nearest place to this position.
+const ADDRESS = '上海市黄浦区人民大道200号';
+const session = webKitSessionForFile();
+
+/** True once the camera preview's current frame has something brighter than black in it. */
+function previewShowsPicture(): boolean {
+  const video = document.querySelector('.qv-camera-video') as HTMLVideoElement | null;
+  if (!video || video.videoWidth === 0) return false;
+  const canvas = document.createElement('canvas');
+  canvas.width = 32;
+  canvas.height = 18;
+  const context = canvas.getContext('2d');
+  if (!context) return false;
+  context.drawImage(video, 0, 0, canvas.width, canvas.height);
+  const data = context.getImageData(0, 0, canvas.width, canvas.height).data;
+  for (let i = 0; i < data.length; i += 4) if (Math.max(data[i], data[i + 1], data[i + 2]) > 40) return true;
+  return false;
+}
+
+type StepBody = { waybillNo: string; images: { imageType: number; imageUrl: string; shootLocation?: string }[] };
+
+test('a departure photo is composed with its still, stored and sent with the step', async () => {
+  const { driver, server } = session();
+  await openSignedIn(session(), DEMO);
+  await emulatePosition(driver, { latitude: 30.27, longitude: 120.15 });
+  const card = await cardAt(driver, '出发');
+  const waybillNo = await card.getAttribute('data-waybill');
+  await tap(driver, `.qv-task-card[data-waybill="${waybillNo}"] .qv-main-button`);
+  await tap(driver, withText('相机拍照'));
+  // Pressed once the preview shows a picture, as a driver would: this mock camera starts with black
+  // frames, for long on a loaded machine.
+  await eventually('a picture from the camera', () => driver.executeScript<boolean>(previewShowsPicture));
+  await tap(driver, '.qv-shutter');
+  await shown(driver, 'img.qv-preview-photo');
+  const placed = await placeWithin(driver, '.qv-composed-photo', 'img.qv-preview-photo');
+  await tap(driver, 'button[aria-label="确认"]');
+
+  const body = await firstBodyTo<StepBody>(server, '/taskprocessdeal');
+  expect(body.waybillNo).toBe(waybillNo);
+  expect(body.images).toHaveLength(1);
+  expect(body.images[0]).toMatchObject({ imageType: 1, shootLocation: ADDRESS });
+
+  const png = decodePng(storedObject(server, body.images[0].imageUrl));
+  // rendered from the screen at the device's pixel ratio
+  const ratio = await driver.executeScript<number>(() => window.devicePixelRatio);
+  expect(Math.abs(png.width - placed.outer.width * ratio)).toBeLessThanOrEqual(1);
+  // the still fills its place (the view behind it is black), and the watermark's white text is drawn under it
+  const still = toPicture(png, placed.outer, placed.inner);
+  expect(share(png, middle(still, 0.6), ({ r, g, b }) => Math.max(r, g, b) > 40)).toBeGreaterThan(0.9);
+  const belowStill = { x: 0, y: still.y + still.height, width: png.width, height: png.height - still.y - still.height };
+  expect(share(png, belowStill, ({ r, g, b }) => Math.min(r, g, b) > 200)).toBeGreaterThan(0.005);
+});
