@@ -1,5 +1,15 @@
+import { readFileSync } from 'node:fs';
 import type { CapacitorConfig } from '@capacitor/cli';
 import { loadEnv, runnerImport } from 'vite';
+
+// The keyboard plugin serves Android only: on iOS it would take the keyboard over from the web view
+// (its own resizing, and the bar with the "Done" key above number pads).
+const ANDROID_ONLY_PLUGINS = ['@capacitor/keyboard'];
+
+function iosPlugins(): string[] {
+  const { dependencies } = JSON.parse(readFileSync('package.json', 'utf8')) as { dependencies: Record<string, string> };
+  return Object.keys(dependencies).filter((name) => !ANDROID_ONLY_PLUGINS.includes(name));
+}
 
 /** The id and name come from the app's settings, read with the variables of a production build; the
  * web view floors from the build's own. */
@@ -24,6 +34,7 @@ async function capacitorConfig(): Promise<CapacitorConfig> {
       // report no safe-area insets: the web view is kept clear of the bars on every version.
       adjustMarginsForEdgeToEdge: 'force',
     },
+    ios: { includePlugins: iosPlugins() },
   };
 }
 

@@ -82,8 +82,11 @@ test.describe('with the camera', () => {
     await recordViolations(page);
     await openSignedIn(page, server, '13800000000');
     await page.locator('.qv-tab-bar').getByText('相机').click();
-    await expect(page.locator('.qv-camera-video')).toBeVisible();
+    const video = page.locator('.qv-camera-video');
+    await expect(video).toBeVisible();
     await expect(page.locator('.qv-watermark-address')).toHaveText(/^地址：.+/);
+    // A shutter pressed before the camera delivers frames takes nothing.
+    await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.videoWidth)).toBeGreaterThan(0);
     await page.locator('.qv-shutter').click();
     await expect(page.locator('img.qv-preview-photo')).toBeVisible();
     const download = page.waitForEvent('download');

@@ -184,3 +184,74 @@ test('credentials that cannot be fetched show no sheet; the camera closed withou
   await expect(page.getByTestId('photo-calls')).toHaveText('0');
   expect(credentialFetches(server)).toHaveLength(2);
 });
+
+/** Paths of the files in the app's web file store. */
+function storedFiles(page: Page): Promise<string[]> {
+  return page.evaluate(
+    () =>
+      new Promise<string[]>((resolve, reject) => {
+        const open = indexedDB.open('app-files');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const all = open.result.transaction('entries').objectStore('entries').getAll();
+          all.onerror = () => reject(all.error);
+          all.onsuccess = () => {
+            const entries = all.result as { path: string; type: string }[];
+            resolve(entries.filter((entry) => entry.type === 'file').map((entry) => entry.path));
+            open.result.close();
+          };
+        };
+      }),
+  );
+}
+
+async function shoot(page: Page): Promise<void> {
+  const video = page.locator('.qv-camera-video');
+  await expect(video).toBeVisible();
+  await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.videoWidth)).toBeGreaterThan(0);
+  await page.locator('.qv-shutter').click();
+  await expect(page.locator('img.qv-preview-photo')).toBeVisible();
+}
+
+async function openCamera(page: Page): Promise<void> {
+  await page.locator('.qv-image-item [role="button"]').click();
+  await page.getByRole('button', { name: '相机拍照' }).click();
+}
+
+test('camera photos leave no files behind: the still goes with its preview, the photo with the page showing it', async ({
+  page,
+  server,
+}) => {
+  await openPhotoPage(page, server);
+  await openCamera(page);
+  await shoot(page);
+  const [still] = await storedFiles(page);
+  expect(still).toMatch(/^\/Documents\/Pictures\//);
+
+  await page.getByRole('button', { name: '重拍' }).click();
+  await expect.poll(() => storedFiles(page)).toEqual([]);
+
+  await shoot(page);
+  await page.getByRole('button', { name: '确认' }).click();
+  await expect(page.getByTestId('photo-calls')).toHaveText('1');
+  const photo = await info(page);
+  // Uploaded and still shown in its slot: only the composed photo is kept.
+  await expect.poll(() => storedFiles(page)).toEqual([photo?.imgPath]);
+  await expect(page.locator('.qv-image-photo')).toHaveAttribute('src', /^blob:/);
+
+  await page.goBack();
+  await expect(page.locator('.qv-image-item')).toHaveCount(0);
+  await expect.poll(() => storedFiles(page)).toEqual([]);
+});
+
+test('a camera photo whose upload fails is not kept', async ({ page, server }) => {
+  await openPhotoPage(page, server);
+  await page.route('**/oss/**', (route) => route.abort());
+  await openCamera(page);
+  await shoot(page);
+  await page.getByRole('button', { name: '确认' }).click();
+  await expect(page.locator('.qv-toast')).toHaveText('图片上传失败，请重试');
+  await expect(page.locator('.qv-camera-page')).toHaveCount(0);
+  await expect.poll(() => storedFiles(page)).toEqual([]);
+  await expect(page.getByTestId('photo-calls')).toHaveText('0');
+});

@@ -9,6 +9,7 @@ import { handleUncaughtError, installGuardedZone } from './common/utils/guarded_
 import { registerPageFactories } from './common/utils/page_factories.ts';
 import { loadFloorPolyfills } from './floor_polyfills.ts';
 import { appPageFactories, LumoReduxApp } from './lumo_redux_app.tsx';
+import { startKeyboardInset } from './platform/keyboard_inset.ts';
 import { screenOrientation } from './platform/orientation.ts';
 
 // antd-mobile's own overlays need React 19's root API.
@@ -31,6 +32,7 @@ async function main(): Promise<void> {
   installGuardedZone();
   registerPageFactories(appPageFactories);
   void screenOrientation.lock('portrait');
+  startKeyboardInset();
   const root = createRoot(document.getElementById('root')!, {
     onUncaughtError: handleUncaughtError,
     // Caught failures are printed by the route's own boundary.

@@ -4,6 +4,7 @@ import { useRef, useState } from 'react';
 import { type NavigatorApi, useBackHandler, useRoute } from './navigator/index.ts';
 import { type PackageInstaller, packageInstaller } from './package_installer.ts';
 import { isIOS } from './platform.ts';
+import { openAppMarket } from './url_launcher.ts';
 
 export type UpgradeDescription = {
   title: string;
@@ -23,8 +24,10 @@ export type UpgradeOptions = {
   androidPackageId: string;
   okBackgroundColors: [string, string];
   progressBarColor: string;
-  /** Opens an external address (store page, app market). */
+  /** Opens an external address (the iOS store page). */
   launch: (url: string) => Promise<void> | void;
+  /** Opens the Android package's entry in the phone's app market; the platform's by default. */
+  openMarket?: (packageId: string) => Promise<void>;
   /** The platform's by default. */
   installer?: PackageInstaller;
 };
@@ -74,17 +77,18 @@ function UpgradeDialog({ description, options }: { description: UpgradeDescripti
   const downloading = useRef(false);
   useBackHandler(() => false);
 
-  // Store pages by their https addresses: the phones hand those to the store apps, and the URL
-  // launcher opens no other scheme.
+  // The App Store page by its https address, which iOS hands to the store app.
   const confirm = async () => {
     if (isIOS()) {
       await options.launch(`https://apps.apple.com/app/id${encodeURIComponent(options.iosStoreId)}`);
       return;
     }
     if (!description.apkUrl) {
-      await options.launch(
-        `https://play.google.com/store/apps/details?id=${encodeURIComponent(options.androidPackageId)}`,
-      );
+      try {
+        await (options.openMarket ?? openAppMarket)(options.androidPackageId);
+      } catch (error) {
+        console.error('app_upgrade: the app market did not open', error);
+      }
       return;
     }
     // A forced upgrade keeps its dialog: a second tap must not start a second download.

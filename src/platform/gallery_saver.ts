@@ -1,4 +1,5 @@
-import { Media } from '@capacitor-community/media';
+import { Media, type MediaPlugin } from '@capacitor-community/media';
+import { Directory, Filesystem, type FilesystemPlugin } from '@capacitor/filesystem';
 import { isIOS, isNative } from './platform.ts';
 
 // Saving image bytes to the phone's photo gallery.
@@ -46,36 +47,52 @@ async function dataUrl(bytes: Uint8Array, mime: string): Promise<string> {
   });
 }
 
-/** Android needs an album to save into; the app keeps its own. */
-async function androidAlbum(): Promise<string> {
-  const find = async () => (await Media.getAlbums()).albums.find((a) => a.name === ALBUM)?.identifier;
-  const found = await find();
-  if (found) return found;
-  await Media.createAlbum({ name: ALBUM });
-  const created = await find();
-  if (!created) throw new Error('gallery_saver: album could not be created');
-  return created;
+export type GalleryBridges = {
+  media: Pick<MediaPlugin, 'savePhoto'>;
+  fs: Pick<FilesystemPlugin, 'getUri' | 'stat' | 'mkdir'>;
+  ios: boolean;
+};
+
+// The album lives in the shared pictures, which outlive the app: the media plugin's own albums sit
+// in the app's media folder, which Android deletes with the app (and listing them fails while that
+// folder is missing). Android 11+ lets an app create its pictures there without any permission.
+const SHARED_ALBUM = { directory: Directory.ExternalStorage, path: `Pictures/${ALBUM}` };
+
+/** The album's plain file path (the media plugin opens it as a `File`), created when missing. */
+async function sharedAlbum(fs: GalleryBridges['fs']): Promise<string> {
+  const { uri } = await fs.getUri(SHARED_ALBUM);
+  const path = uri.startsWith('file:') ? decodeURIComponent(new URL(uri).pathname) : uri;
+  const found = await fs.stat(SHARED_ALBUM).catch(() => undefined);
+  if (found?.type !== 'directory') await fs.mkdir({ ...SHARED_ALBUM, recursive: true });
+  return path.replace(/\/+$/, '');
+}
+
+export function nativeGallerySaver({ media, fs, ios }: GalleryBridges): GallerySaver {
+  return {
+    async saveImage(bytes, options = {}) {
+      const path = await dataUrl(bytes, imageMimeType(bytes));
+      try {
+        if (ios) {
+          await media.savePhoto({ path });
+          return true;
+        }
+        const result = await media.savePhoto({
+          path,
+          albumIdentifier: await sharedAlbum(fs),
+          fileName: options.name ?? defaultName(),
+        });
+        return result.filePath ?? null;
+      } catch (error) {
+        console.error('gallery_saver: save refused', error);
+        return ios ? false : null;
+      }
+    },
+  };
 }
 
 const nativeSaver: GallerySaver = {
-  async saveImage(bytes, options = {}) {
-    const path = await dataUrl(bytes, imageMimeType(bytes));
-    try {
-      if (isIOS()) {
-        await Media.savePhoto({ path });
-        return true;
-      }
-      const result = await Media.savePhoto({
-        path,
-        albumIdentifier: await androidAlbum(),
-        fileName: options.name ?? defaultName(),
-      });
-      return result.filePath ?? null;
-    } catch (error) {
-      console.error('gallery_saver: save refused', error);
-      return isIOS() ? false : null;
-    }
-  },
+  saveImage: (bytes, options) =>
+    nativeGallerySaver({ media: Media, fs: Filesystem, ios: isIOS() }).saveImage(bytes, options),
 };
 
 /** The browser has no gallery: the image is offered as a download instead. */

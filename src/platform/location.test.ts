@@ -1,6 +1,12 @@
 import { CapacitorException, type ExceptionCode } from '@capacitor/core';
 import { describe, expect, test } from 'vitest';
-import { type Coordinates, createPositionSource, type PositionPlugin } from './location.ts';
+import {
+  type Coordinates,
+  createPositionSource,
+  type FailureMemory,
+  PLAY_SERVICES_RETRY_MS,
+  type PositionPlugin,
+} from './location.ts';
 
 /** A rejection as the phone's bridge delivers the plugin's `call.reject(message, code)`. */
 const nativeError = (message: string, code: string) => new CapacitorException(message, code as ExceptionCode);
@@ -57,6 +63,38 @@ describe('position source', () => {
     await source(1000);
     await expect(source(1000)).resolves.toEqual(WEB_VIEW_FIX);
     expect(fake.calls).toEqual(['plugin', 'web view', 'web view']);
+  });
+
+  test('the failure is remembered across restarts until the plugin is tried again and works', async () => {
+    let stored: number | undefined;
+    const memory: FailureMemory = {
+      read: async () => stored,
+      write: async (at) => {
+        stored = at;
+      },
+    };
+    let clock = 1_000_000;
+    const run = (pluginAnswer: Error | undefined) => {
+      const fake = fakes(pluginAnswer);
+      return { fake, source: createPositionSource({ ...fake, android: true, memory, now: () => clock }) };
+    };
+
+    await run(PLAY_SERVICES_MISSING).source(1000);
+    expect(stored).toBe(clock);
+
+    // The next start, a day later: the web view only.
+    clock += 24 * 60 * 60 * 1000;
+    const nextStart = run(undefined);
+    await expect(nextStart.source(1000)).resolves.toEqual(WEB_VIEW_FIX);
+    expect(nextStart.fake.calls).toEqual(['web view']);
+
+    // Long after, the plugin is asked once more; it works now, so the failure is forgotten.
+    clock += PLAY_SERVICES_RETRY_MS;
+    const later = run(undefined);
+    await expect(later.source(1000)).resolves.toEqual(PLUGIN_FIX);
+    expect(later.fake.calls).toEqual(['plugin']);
+    await Promise.resolve();
+    expect(stored).toBeUndefined();
   });
 
   test('a browser without the plugin asks its own geolocation', async () => {

@@ -1,4 +1,5 @@
 import { Geolocation as geolocationPlugin } from '@capacitor/geolocation';
+import { Preferences } from '@capacitor/preferences';
 import { settings } from '../common/config/settings.ts';
 import { HttpFailure } from './http_client.ts';
 import { platformTransport } from './http_transport.ts';
@@ -127,6 +128,29 @@ function webPosition(geo: Geolocation | undefined, timeoutMs: number): Promise<C
 
 export type PositionSource = (timeoutMs: number) => Promise<Coordinates>;
 
+/** Where the last Play-services failure is kept across restarts: the instant it happened. */
+export interface FailureMemory {
+  read(): Promise<number | undefined>;
+  write(at: number | undefined): Promise<void>;
+}
+
+// A phone may get Play services later: the plugin is tried again this long after a failure.
+export const PLAY_SERVICES_RETRY_MS = 30 * 24 * 60 * 60 * 1000;
+
+const PLAY_SERVICES_KEY = 'location.playServicesMissingAt';
+
+const preferenceMemory: FailureMemory = {
+  async read() {
+    const { value } = await Preferences.get({ key: PLAY_SERVICES_KEY });
+    const at = value === null ? Number.NaN : Number(value);
+    return Number.isFinite(at) ? at : undefined;
+  },
+  async write(at) {
+    if (at === undefined) await Preferences.remove({ key: PLAY_SERVICES_KEY });
+    else await Preferences.set({ key: PLAY_SERVICES_KEY, value: String(at) });
+  },
+};
+
 /**
  * One position from the plugin when there is one (the apps), else from the page's geolocation.
  * On Android the plugin needs Play services, which most phones sold in mainland China lack: when it
@@ -137,21 +161,35 @@ export function createPositionSource(platform: {
   plugin?: PositionPlugin;
   webGeolocation: () => Geolocation | undefined;
   android: boolean;
+  memory?: FailureMemory;
+  now?: () => number;
 }): PositionSource {
-  const { plugin, webGeolocation, android } = platform;
+  const { plugin, webGeolocation, android, memory, now = Date.now } = platform;
   // Each plugin call without Play services may show the system's "install Play services" prompt:
-  // once they are known to be missing, the plugin is left alone.
-  let playServicesMissing = false;
+  // once they are known to be missing, the plugin is left alone, also after a restart.
+  let missingAt: Promise<number | undefined> | undefined;
+  const remembered = () => {
+    missingAt ??= (memory?.read() ?? Promise.resolve(undefined)).catch(() => undefined);
+    return missingAt;
+  };
+  const remember = (at: number | undefined) => {
+    missingAt = Promise.resolve(at);
+    memory?.write(at).catch((error: unknown) => debug(`could not keep the Play-services state: ${textOf(error)}`));
+  };
   const fromWebView = (timeoutMs: number) => withTimeout(webPosition(webGeolocation(), timeoutMs), timeoutMs + 1000);
   return async (timeoutMs) => {
-    if (!plugin || playServicesMissing) return fromWebView(timeoutMs);
+    if (!plugin) return fromWebView(timeoutMs);
+    const failedAt = android ? await remembered() : undefined;
+    if (failedAt !== undefined && now() - failedAt < PLAY_SERVICES_RETRY_MS) return fromWebView(timeoutMs);
     try {
       const call = plugin.getCurrentPosition({ enableHighAccuracy: false, timeout: timeoutMs });
-      return (await withTimeout(call, timeoutMs + 1000)).coords;
+      const coords = (await withTimeout(call, timeoutMs + 1000)).coords;
+      if (failedAt !== undefined) remember(undefined);
+      return coords;
     } catch (error) {
       const failure = pluginFailure(error);
       if (!android || failure.kind === 'denied' || failure.kind === 'timeout') throw failure;
-      if (PLAY_SERVICES_CODES.has(codeOf(error) as string)) playServicesMissing = true;
+      if (PLAY_SERVICES_CODES.has(codeOf(error) as string)) remember(now());
       debug(`plugin failed (${textOf(error)}), asking the web view`);
       return fromWebView(timeoutMs);
     }
@@ -165,6 +203,7 @@ function positionSource(): PositionSource {
     plugin: isNative() ? geolocationPlugin : undefined,
     webGeolocation: () => (typeof navigator === 'undefined' ? undefined : navigator.geolocation),
     android: isAndroid(),
+    memory: preferenceMemory,
   });
   return platformSource;
 }

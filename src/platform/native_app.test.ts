@@ -172,6 +172,28 @@ describe('the channel on phones, with the native bridges faked', () => {
     await expect(failure).rejects.toMatchObject({ code: 'REFUSED' });
   });
 
+  test.each(['android', 'ios'] as const)(
+    '%s: an upload that stalls ends as a time-out within its limit',
+    async (platform) => {
+      const path = `${await files.folder('Cache')}/native-stalled.jpg`;
+      await files.write(path, JPEG);
+      const limits: number[] = [];
+      // The native stack has sent nothing back and never will: the body write is stuck.
+      const stalled = { request: () => new Promise<HttpResponse>(() => {}) };
+      const host = hostFor(platform, {
+        http: stalled,
+        uploadLimit: (bytes) => {
+          limits.push(bytes);
+          return 50;
+        },
+      });
+      const started = Date.now();
+      await expect(host.uploadimage({ ...credentials, imgStr: path })).rejects.toMatchObject({ code: 'TIMEOUT' });
+      expect(Date.now() - started).toBeLessThan(5000);
+      expect(limits).toEqual([JPEG.byteLength]);
+    },
+  );
+
   test.each([
     ['android', true, 1],
     ['ios', false, 0],

@@ -75,6 +75,15 @@ export function storeTarget(): StoreTarget {
 const UPLOAD_CONNECT_MS = 15000;
 const UPLOAD_RECEIVE_MS = 30000;
 
+// Android's HTTP stack has no limit while it writes a body, so a stalled upload could wait for
+// ever: each upload ends within a base time plus the time its bytes take at 16 KiB/s.
+const UPLOAD_BASE_MS = 20000;
+const UPLOAD_SLOWEST_BYTES_PER_S = 16 * 1024;
+
+export function uploadLimitMs(bytes: number): number {
+  return UPLOAD_BASE_MS + Math.ceil((bytes / UPLOAD_SLOWEST_BYTES_PER_S) * 1000);
+}
+
 /**
  * The channel's answers, all in TypeScript: every platform uploads the same signed request; only the
  * wire (the transport) and the way to the background differ.
@@ -83,6 +92,7 @@ export class NativeAppHost extends WebPlugin implements NativeAppPlugin {
   constructor(
     private readonly transport: () => Transport,
     private readonly toBackground: () => Promise<boolean>,
+    private readonly limitFor: (bytes: number) => number = uploadLimitMs,
   ) {
     super();
   }
@@ -109,6 +119,8 @@ export class NativeAppHost extends WebPlugin implements NativeAppPlugin {
     const type = image.type || 'application/octet-stream';
     const bytes = await image.arrayBuffer();
     const put = await signedPut(storeTarget(), name, bytes, type, { accessKeyId, secretAccessKey, sessionToken });
+    const overall = new AbortController();
+    const limit = setTimeout(() => overall.abort(), this.limitFor(bytes.byteLength));
     try {
       await this.transport().send({
         method: 'PUT',
@@ -117,13 +129,17 @@ export class NativeAppHost extends WebPlugin implements NativeAppPlugin {
         body: new Blob([bytes], { type }),
         connectTimeout: UPLOAD_CONNECT_MS,
         receiveTimeout: UPLOAD_RECEIVE_MS,
+        cancelSignal: overall.signal,
       });
     } catch (error) {
+      if (overall.signal.aborted) throw new NativeHostError('上传失败：上传超时', 'TIMEOUT');
       const status = error instanceof HttpFailure ? error.response?.status : undefined;
       if (status === undefined) throw new NativeHostError('上传失败：网络错误', 'NETWORK');
       // A 4xx is the store refusing this request (its signature, its credentials); anything else is the store's own fault.
       const code = status >= 400 && status < 500 ? 'REFUSED' : 'STORE_ERROR';
       throw new NativeHostError(`上传失败（HTTP ${status}）`, code);
+    } finally {
+      clearTimeout(limit);
     }
     return { name };
   }
@@ -139,16 +155,21 @@ const stayInFront = async () => false;
 /** The platform's answers; tests hand in fakes of the native bridges. */
 export function hostFor(
   platform: PlatformName,
-  bridges: { http?: NativeHttp; app?: Pick<typeof App, 'minimizeApp'> } = {},
+  bridges: { http?: NativeHttp; app?: Pick<typeof App, 'minimizeApp'>; uploadLimit?: (bytes: number) => number } = {},
 ): NativeAppHost {
-  if (platform === 'web') return new NativeAppHost(() => fetchTransport, stayInFront);
+  const limit = bridges.uploadLimit;
+  if (platform === 'web') return new NativeAppHost(() => fetchTransport, stayInFront, limit);
   const transport = () => nativeTransport(bridges.http, platform);
-  if (platform === 'ios') return new NativeAppHost(transport, stayInFront);
+  if (platform === 'ios') return new NativeAppHost(transport, stayInFront, limit);
   const app = bridges.app ?? App;
-  return new NativeAppHost(transport, async () => {
-    await app.minimizeApp();
-    return true;
-  });
+  return new NativeAppHost(
+    transport,
+    async () => {
+      await app.minimizeApp();
+      return true;
+    },
+    limit,
+  );
 }
 
 export const NativeApp = registerPlugin<NativeAppPlugin>('nativeApp', {

@@ -22,20 +22,54 @@ function fromPlugin(state: string | undefined): PermissionState {
   return 'denied';
 }
 
-const nativePermissions: PermissionService = {
-  async check(name) {
-    if (name === 'camera') return fromPlugin((await Camera.checkPermissions()).camera);
-    if (name === 'location') return fromPlugin((await Geolocation.checkPermissions()).location);
-    return fromPlugin((await Filesystem.checkPermissions()).publicStorage);
-  },
-  async request(name) {
-    if (name === 'camera') return fromPlugin((await Camera.requestPermissions({ permissions: ['camera'] })).camera);
-    if (name === 'location') {
-      return fromPlugin((await Geolocation.requestPermissions({ permissions: ['location'] })).location);
-    }
-    return fromPlugin((await Filesystem.requestPermissions()).publicStorage);
-  },
+type PluginState = string | undefined;
+
+/** The plugins' permission calls, as the phones' bridges answer them; tests hand in fakes. */
+export type PermissionPlugins = {
+  camera: {
+    checkPermissions(): Promise<{ camera: PluginState }>;
+    requestPermissions(options: { permissions: 'camera'[] }): Promise<{ camera: PluginState }>;
+  };
+  geolocation: {
+    checkPermissions(): Promise<{ location: PluginState; coarseLocation: PluginState }>;
+    requestPermissions(options: {
+      permissions: ('location' | 'coarseLocation')[];
+    }): Promise<{ location: PluginState; coarseLocation: PluginState }>;
+  };
+  filesystem: {
+    checkPermissions(): Promise<{ publicStorage: PluginState }>;
+    requestPermissions(): Promise<{ publicStorage: PluginState }>;
+  };
 };
+
+// On Android the `location` alias is granted only with fine and coarse both; a driver who picks
+// "Approximate" has coarse alone, which is all a low-accuracy position and the web view need.
+function locationState(states: { location: PluginState; coarseLocation: PluginState }): PermissionState {
+  if (fromPlugin(states.coarseLocation) === 'granted') return 'granted';
+  return fromPlugin(states.location);
+}
+
+export function nativePermissionService(plugins: PermissionPlugins): PermissionService {
+  return {
+    async check(name) {
+      if (name === 'camera') return fromPlugin((await plugins.camera.checkPermissions()).camera);
+      if (name === 'location') return locationState(await plugins.geolocation.checkPermissions());
+      return fromPlugin((await plugins.filesystem.checkPermissions()).publicStorage);
+    },
+    async request(name) {
+      if (name === 'camera') {
+        return fromPlugin((await plugins.camera.requestPermissions({ permissions: ['camera'] })).camera);
+      }
+      // Asking for both lets Android 12+ offer "Precise" and "Approximate".
+      if (name === 'location') {
+        return locationState(await plugins.geolocation.requestPermissions({ permissions: ['location'] }));
+      }
+      return fromPlugin((await plugins.filesystem.requestPermissions()).publicStorage);
+    },
+  };
+}
+
+const nativePermissions = nativePermissionService({ camera: Camera, geolocation: Geolocation, filesystem: Filesystem });
 
 async function queryBrowser(name: 'camera' | 'geolocation'): Promise<PermissionState> {
   try {

@@ -1,5 +1,9 @@
-// Native-like short toasts in the centre of the screen. Each toast stands on its own for 2 s,
-// so two toasts shown together are both seen (like the platform's, they are not merged).
+import { Toast, type ToastPlugin } from '@capacitor/toast';
+import { isNative } from './platform.ts';
+
+// Short toasts in the centre of the screen: the system's own on phones, drawn ones in the browser.
+// Each toast stands on its own for 2 s (the system's short duration on both phones), so two toasts
+// shown together are both seen: like the platform's, they are not merged.
 const DURATION_MS = 2000;
 
 function container(): HTMLElement {
@@ -25,14 +29,7 @@ function container(): HTMLElement {
   return box;
 }
 
-/** Shows `text` unless the same text is on screen already. */
-export function showToastOnce(text: string): void {
-  const shown = document.getElementById('qv-toasts')?.children ?? [];
-  if (Array.from(shown).some((item) => item.textContent === text)) return;
-  showToast(text);
-}
-
-export function showToast(text: string): void {
+function drawToast(text: string): void {
   const item = document.createElement('div');
   item.setAttribute('role', 'status');
   item.className = 'qv-toast';
@@ -50,4 +47,55 @@ export function showToast(text: string): void {
   });
   container().appendChild(item);
   setTimeout(() => item.remove(), DURATION_MS);
+}
+
+export interface ToastService {
+  show(text: string): void;
+  /** Shows `text` unless the same text is on screen already. */
+  showOnce(text: string): void;
+}
+
+const drawnToasts: ToastService = {
+  show: drawToast,
+  showOnce(text) {
+    const shown = document.getElementById('qv-toasts')?.children ?? [];
+    if (Array.from(shown).some((item) => item.textContent === text)) return;
+    drawToast(text);
+  },
+};
+
+/** The system toast through its plugin; a shell without the plugin draws the toast instead. */
+export function systemToasts(plugin: Pick<ToastPlugin, 'show'>, now: () => number = Date.now): ToastService {
+  // The system cannot tell what it shows: the texts of the last 2 s are remembered here.
+  const shownUntil = new Map<string, number>();
+  const show = (text: string) => {
+    shownUntil.set(text, now() + DURATION_MS);
+    plugin.show({ text, duration: 'short', position: 'center' }).catch((error: unknown) => {
+      console.warn('toast: the system toast failed, drawing it', error);
+      drawToast(text);
+    });
+  };
+  return {
+    show,
+    showOnce(text) {
+      if ((shownUntil.get(text) ?? 0) > now()) return;
+      show(text);
+    },
+  };
+}
+
+let service: ToastService | undefined;
+
+function toasts(): ToastService {
+  service ??= isNative() ? systemToasts(Toast) : drawnToasts;
+  return service;
+}
+
+export function showToast(text: string): void {
+  toasts().show(text);
+}
+
+/** Shows `text` unless the same text is on screen already. */
+export function showToastOnce(text: string): void {
+  toasts().showOnce(text);
 }

@@ -1,4 +1,8 @@
-// Opening an address outside the app: the dialler for `tel:`, the browser for web pages.
+import { AppLauncher, type AppLauncherPlugin } from '@capacitor/app-launcher';
+import { isNative } from './platform.ts';
+
+// Opening an address outside the app: the dialler for `tel:`, the browser for web pages, the
+// phone's app market for the app's own store entry.
 
 export interface UrlLauncher {
   canOpen(url: string): Promise<boolean>;
@@ -30,3 +34,26 @@ class WebViewUrlLauncher implements UrlLauncher {
 }
 
 export const urlLauncher: UrlLauncher = new WebViewUrlLauncher();
+
+export const marketLink = (packageId: string): string => `market://details?id=${encodeURIComponent(packageId)}`;
+
+export const marketWebPage = (packageId: string): string =>
+  `https://play.google.com/store/apps/details?id=${encodeURIComponent(packageId)}`;
+
+/**
+ * The Android package's entry in the phone's own market app (most phones in mainland China have
+ * no Play store, but every market app takes `market:`); its web page only when nothing takes the
+ * link, and in the browser.
+ */
+export async function openAppMarket(
+  packageId: string,
+  platform: { apps?: Pick<AppLauncherPlugin, 'openUrl'>; web?: UrlLauncher } = {},
+): Promise<void> {
+  const { apps = isNative() ? AppLauncher : undefined, web = urlLauncher } = platform;
+  try {
+    if (apps && (await apps.openUrl({ url: marketLink(packageId) })).completed) return;
+  } catch (error) {
+    console.warn('url_launcher: no market app took the link', error);
+  }
+  await web.open(marketWebPage(packageId));
+}

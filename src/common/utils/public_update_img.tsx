@@ -11,6 +11,7 @@ import { oneAtATime } from './one_at_a_time.ts';
 import { pageFactories } from './page_factories.ts';
 import { PublicUtils } from './public_utils.ts';
 import { errorText } from './error_text.ts';
+import { discardPhoto } from './photo_files.ts';
 
 /** A photo on its way from camera or gallery to a node step. */
 export class UpImgInfo {
@@ -39,6 +40,7 @@ export class UpImgInfo {
   }
 }
 
+/** Takes an uploaded photo; its file (the app's own copy) is the receiver's to discard once not shown. */
 export type UpImgBack = (info: UpImgInfo | undefined) => void;
 
 const UPLOAD_FAILED = '图片上传失败，请重试';
@@ -119,7 +121,8 @@ async function cameraPath(context: NavContext, back: UpImgBack, currentNodeName:
   const photo = await NavigatorUtils.NavigatorRouter<UpImgInfo>(context, camera);
   if (!(photo instanceof UpImgInfo) || !photo.imgPath) return;
   const name = await upload(photo.imgPath, true);
-  if (name === undefined) return;
+  // Nothing can send this photo any more: the driver takes another.
+  if (name === undefined) return discardPhoto(photo.imgPath);
   back(
     new UpImgInfo({
       name,
@@ -139,7 +142,7 @@ async function galleryPath(back: UpImgBack) {
     return;
   }
   const name = await upload(path, false);
-  if (name === undefined) return;
+  if (name === undefined) return discardPhoto(path);
   back(new UpImgInfo({ name, imgPath: path }));
 }
 

@@ -10,6 +10,16 @@ const bridge = vi.hoisted(() => ({
   state: { publicStorage: 'granted', camera: 'granted', location: 'granted' } as Record<string, State>,
   /** Location switched off in the system settings. */
   locationOff: false,
+  /** Texts of the system toasts shown. */
+  toasts: [] as string[],
+}));
+
+vi.mock('@capacitor/toast', () => ({
+  Toast: {
+    show: async ({ text }: { text: string }) => {
+      bridge.toasts.push(text);
+    },
+  },
 }));
 
 vi.mock('@capacitor/core', async (original) => {
@@ -64,13 +74,14 @@ vi.mock('@capacitor/geolocation', async () => {
   };
 });
 
-const toasts = () => [...document.querySelectorAll('.qv-toast')].map((toast) => toast.textContent);
+const toasts = () => bridge.toasts;
 
 afterEach(() => {
   Object.assign(bridge, {
     calls: [],
     state: { publicStorage: 'granted', camera: 'granted', location: 'granted' },
     locationOff: false,
+    toasts: [],
   });
   setPlatformOverride(undefined);
   document.body.innerHTML = '';

@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { QvFont, QvSize } from '../../common/style/qv_style.ts';
 import { pngToByteData } from '../../common/utils/common_utils.ts';
+import { discardPhoto } from '../../common/utils/photo_files.ts';
 import { PublicUtils } from '../../common/utils/public_utils.ts';
 import { FunctionUtil } from '../../common/widget/alert/func.tsx';
 import { AssetImage } from '../../common/widget/asset_image.tsx';
@@ -69,6 +70,8 @@ export function CameraImgPreview({
   const route = useRoute();
   const boundary = useRef<HTMLDivElement>(null);
   const watermarkUrl = useObjectUrl(watermark);
+  // The still serves this preview only: retaken, saved, composed or left, it goes with the preview.
+  useEffect(() => () => void discardPhoto(imgPath), [imgPath]);
   const [area] = useState(() => ({
     width: window.innerWidth,
     height: window.innerHeight - QvSize.setSize(BAR_HEIGHT),

@@ -5,6 +5,7 @@ import { pngToByteData, QvToast } from '../../common/utils/common_utils.ts';
 import { NavigatorUtils } from '../../common/utils/navigator_utils.ts';
 import { useOneAtATime } from '../../common/utils/one_at_a_time.ts';
 import { getNowTimeStr } from '../../common/utils/public_num_format.ts';
+import { discardPhoto } from '../../common/utils/photo_files.ts';
 import { PublicUtils } from '../../common/utils/public_utils.ts';
 import { DriverInfoModel } from '../../model/driver_info_model.ts';
 import { type CameraController, type CameraDescription, type CameraService, cameras } from '../../platform/camera.ts';
@@ -130,12 +131,16 @@ export function CustomCameraPage({ type, currentNodeName, cameraService = camera
     // The still and the watermark are made side by side: the still is taken at the press and
     // the preview comes sooner.
     const [watermark, path] = await Promise.all([pngToByteData(watermarkKey), takePicture()]);
-    if (!open.current) return;
+    if (!open.current) {
+      void discardPhoto(path);
+      return;
+    }
     console.log(path);
     if (path === null) return;
     // A photo without its stamp would defeat the camera's purpose: no preview then, and the
     // camera stays for another press.
     if (!watermark) {
+      void discardPhoto(path);
       void QvToast.showToast(WATERMARK_FAILED);
       return;
     }

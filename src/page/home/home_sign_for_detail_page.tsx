@@ -5,6 +5,7 @@ import { pngToByteData } from '../../common/utils/common_utils.ts';
 import { SUBMITTED, useOneAtATime } from '../../common/utils/one_at_a_time.ts';
 import { getNowTimeStr, TimeType } from '../../common/utils/public_num_format.ts';
 import { getOssStr, UpdateImgClass } from '../../common/utils/public_update_img.tsx';
+import { discardPhoto } from '../../common/utils/photo_files.ts';
 import { argb, wrapAnywhere } from '../../common/widget/widget_styles.ts';
 import type { HomeTaskModel } from '../../model/home_task_model.ts';
 import type { HomeUpdateNodeModel } from '../../model/home_update_node_model.ts';
@@ -119,7 +120,8 @@ export function HomeSignForDetailPage({ signature, task, request }: HomeSignForD
       await files.write(path, bytes);
       performance.mark(RECEIPT_WRITTEN_MARK);
     },
-    upload: (path, back) => UpdateImgClass.updatelocalImg(path, back),
+    // The receipt's file serves only this upload; a new press draws and writes it anew.
+    upload: (path, back) => UpdateImgClass.updatelocalImg(path, back).finally(() => discardPhoto(path)),
     settle: () => signStep.settle(request),
     send: signStep.send,
     // The upload layer may have said the same already.

@@ -5,6 +5,7 @@ import { afterNextFrame } from '../../common/utils/after_next_frame.ts';
 import { NavigatorUtils } from '../../common/utils/navigator_utils.ts';
 import { oneAtATime } from '../../common/utils/one_at_a_time.ts';
 import { UpdateImgClass } from '../../common/utils/public_update_img.tsx';
+import { discardPhoto } from '../../common/utils/photo_files.ts';
 import { SETTLE_MS } from '../../common/utils/tap_settle.ts';
 import { ShowAlertDialog } from '../../common/widget/alert/alert_dialog.tsx';
 import { FunctionUtil } from '../../common/widget/alert/func.tsx';
@@ -168,6 +169,8 @@ export function createNodeWorkflow(
     return UpdateImgClass.updateImg(
       nav,
       (photo) => {
+        // The step carries the stored name; nothing shows the file.
+        void discardPhoto(photo?.imgPath);
         if (!photo || !isAlive()) return;
         request.images = [photoSlot(photoType, photo)];
         void getDealTask({ params: request.toJson() });

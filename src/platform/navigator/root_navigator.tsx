@@ -77,7 +77,11 @@ export function RootNavigator({ routes, initialRoute = '/', wrapRoute }: RootNav
   ];
   return (
     <NavigatorContext.Provider value={nav}>
-      <div className="qv-navigator" style={{ position: 'fixed', inset: 0, overflow: 'hidden' }}>
+      {/* Ends above an on-screen keyboard the system did not make room for (keyboard_inset.ts). */}
+      <div
+        className="qv-navigator"
+        style={{ position: 'fixed', inset: '0 0 var(--keyboard-inset, 0px) 0', overflow: 'hidden' }}
+      >
         {layers.map(({ route, index, closing, hidden }) => (
           <RouteContext.Provider key={route.id} value={route}>
             <Activity mode={hidden ? 'hidden' : 'visible'}>

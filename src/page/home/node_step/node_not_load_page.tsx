@@ -12,6 +12,7 @@ import { nodeStepRequest } from '../node_step_request.ts';
 import { emptySlot, placePhoto } from './node_photo_slots.ts';
 import { useNodeStep } from './use_node_step.ts';
 import { notLoadError } from './not_load_form.ts';
+import { useHeldPhotos } from '../../../common/utils/photo_files.ts';
 
 export type NodeNotLoadPageProps = { task?: HomeTaskModel };
 
@@ -48,6 +49,7 @@ export function NodeNotLoadPage({ task }: NodeNotLoadPageProps) {
   const request = useRef(nodeStepRequest(task ?? {}));
   const [slots, setSlots] = useState(() => [emptySlot(MILEAGE)]);
 
+  const holdPhoto = useHeldPhotos();
   const notLoadStep = useNodeStep(HomeAPI.getNotLoadGoodsTask, { emptyIsIncomplete: false });
 
   const submit = useOneAtATime(async () => {
@@ -75,6 +77,7 @@ export function NodeNotLoadPage({ task }: NodeNotLoadPageProps) {
               photoFile={slots[0].imgFile}
               nodeName={task?.currentNodeName}
               onPicked={(photo) => {
+                holdPhoto(photo?.imgPath);
                 if (photo) setSlots((current) => placePhoto(current, 0, photo));
               }}
             />

@@ -4,6 +4,7 @@ import { QvSize } from '../../../common/style/qv_style.ts';
 import { QvToast } from '../../../common/utils/common_utils.ts';
 import { SUBMITTED, useOneAtATime } from '../../../common/utils/one_at_a_time.ts';
 import { UpdateImgClass } from '../../../common/utils/public_update_img.tsx';
+import { useHeldPhotos } from '../../../common/utils/photo_files.ts';
 import { BottomBtn } from '../../../common/widget/bottom_btn.tsx';
 import { QvAppBar } from '../../../common/widget/qv_app_bar.tsx';
 import { Colors } from '../../../common/widget/widget_styles.ts';
@@ -31,10 +32,13 @@ export function PhotoNodePage({ task, title, className, initialSlots, isComplete
   const [slots, setSlots] = useState(initialSlots);
   const complete = isComplete(slots);
 
+  const holdPhoto = useHeldPhotos();
+
   const onTapSlot = (index: number) => {
     void UpdateImgClass.updateImg(
       nav,
       (photo) => {
+        holdPhoto(photo?.imgPath);
         // Only the tapped slot changes, whatever was tapped while this photo was on its way.
         if (photo) setSlots((current) => place(current, index, photo));
       },

@@ -1,0 +1,70 @@
+// Keeps focused fields and dialogs above the on-screen keyboard on Android. Edge to edge (always
+// from Android 15 on) the system no longer resizes the window for the keyboard, and Capacitor's
+// margins leave the keyboard out: the web view keeps its full height under it. The app's root
+// then ends where the keyboard starts (`--keyboard-inset`), which lifts the pages' content and
+// the dialogs centred in it. Where the system did resize the web view, nothing is added.
+import type { PluginListenerHandle } from '@capacitor/core';
+import { Keyboard } from '@capacitor/keyboard';
+import { isAndroid, isNative } from './platform.ts';
+
+export const KEYBOARD_INSET = '--keyboard-inset';
+
+/** The keyboard plugin's events; the height is in CSS pixels, from the screen's bottom. */
+export interface KeyboardEvents {
+  addListener(
+    event: 'keyboardWillShow' | 'keyboardDidShow',
+    listener: (info: { keyboardHeight: number }) => void,
+  ): Promise<PluginListenerHandle>;
+  addListener(event: 'keyboardWillHide', listener: () => void): Promise<PluginListenerHandle>;
+}
+
+export interface KeyboardView {
+  /** The web view's height as the page sees it. */
+  height(): number;
+  onResize(listener: () => void): void;
+  setInset(px: number): void;
+  focused(): Element | null;
+}
+
+const EDITABLE = 'input, textarea, select, [contenteditable=""], [contenteditable="true"]';
+
+export async function installKeyboardInset(plugin: KeyboardEvents, view: KeyboardView): Promise<void> {
+  let keyboard: number | undefined;
+  // The height with no keyboard, to tell whether the system made room for it.
+  let resting = view.height();
+  const apply = () => {
+    if (keyboard === undefined) return;
+    const resized = resting - view.height() >= keyboard / 2;
+    view.setInset(resized ? 0 : Math.max(0, Math.round(keyboard)));
+  };
+  view.onResize(() => {
+    if (keyboard === undefined) resting = view.height();
+    else apply();
+  });
+  await plugin.addListener('keyboardWillShow', ({ keyboardHeight }) => {
+    keyboard ??= keyboardHeight;
+  });
+  await plugin.addListener('keyboardDidShow', ({ keyboardHeight }) => {
+    keyboard = keyboardHeight;
+    apply();
+    const field = view.focused();
+    if (field?.matches(EDITABLE)) field.scrollIntoView({ block: 'center' });
+  });
+  await plugin.addListener('keyboardWillHide', () => {
+    keyboard = undefined;
+    view.setInset(0);
+  });
+}
+
+const pageView: KeyboardView = {
+  height: () => window.innerHeight,
+  onResize: (listener) => window.addEventListener('resize', listener),
+  setInset: (px) => document.documentElement.style.setProperty(KEYBOARD_INSET, `${px}px`),
+  focused: () => document.activeElement,
+};
+
+/** Android apps only: iOS and the browser resize or pan the page for the keyboard themselves. */
+export function startKeyboardInset(): void {
+  if (!isNative() || !isAndroid()) return;
+  installKeyboardInset(Keyboard, pageView).catch((error: unknown) => console.warn('keyboard: no inset', error));
+}
