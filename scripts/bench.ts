@@ -20,12 +20,16 @@ import { SourceMapConsumer } from 'source-map-js';
 import { build } from 'vite';
 import playwrightConfig from '../playwright.config.ts';
 import { type StartedServer, startServer } from '../server/start.ts';
+import type { Markup } from './bench_bare_render.ts';
 
 const ROOT = resolve(import.meta.dirname, '..');
 const WHOLE_RUN_MS = 170_000;
 const STEP_TIMEOUT_MS = 30_000;
 const START_RUNS = 9;
-const LIST_RUNS = 3;
+/** The list's ratio to its bare render is taken run by run; its median needs more runs than one time. */
+const LIST_RUNS = 9;
+/** The reply of 100 is reported for information. */
+const LARGE_RUNS = 3;
 const CPU_SLOWDOWN = 4;
 /** The page size the app asks the server for. */
 const PAGE_SIZE = 10;
@@ -122,6 +126,28 @@ async function buildEmptyPage(dir: string): Promise<string> {
   return outDir;
 }
 
+/** The bare render's page-side code with the project's own React, production build, as one script. */
+async function buildBareRender(dir: string): Promise<string> {
+  const outDir = join(dir, 'bare');
+  await build({
+    root: ROOT,
+    configFile: false,
+    logLevel: 'warn',
+    define: { 'process.env.NODE_ENV': JSON.stringify('production') },
+    build: {
+      outDir,
+      emptyOutDir: true,
+      lib: {
+        entry: join(ROOT, 'scripts/bench_bare_render.ts'),
+        formats: ['iife'],
+        name: 'benchBare',
+        fileName: () => 'bare.js',
+      },
+    },
+  });
+  return readFileSync(join(outDir, 'bare.js'), 'utf8');
+}
+
 function filesUnder(dir: string): string[] {
   return readdirSync(dir).flatMap((name) => {
     const path = join(dir, name);
@@ -158,17 +184,70 @@ function readyProbe(selector: string): void {
   }).observe(document, { childList: true, subtree: true, attributeFilter: ['style'] });
 }
 
-/** Page-side probe: when the task cards first fill the screen (or number `count`, for a shorter list). */
+/** Page-side probe: when the task cards first fill the screen (or number `count`, for a shorter list),
+ * and how many cards that screen holds. */
 function cardsProbe(count: number): void {
-  const w = window as unknown as { __benchCards?: number };
+  const w = window as unknown as { __benchCards?: number; __benchCardsShown?: number };
+  w.__benchCards = undefined;
   new MutationObserver((_, observer) => {
     const cards = document.querySelectorAll('.qv-task-card');
     const last = cards[cards.length - 1];
     if (!last || (cards.length < count && last.getBoundingClientRect().bottom < window.innerHeight)) return;
     observer.disconnect();
-    // drawn: the frame after the cards entered the DOM
-    requestAnimationFrame(() => setTimeout(() => (w.__benchCards = performance.now()), 0));
+    w.__benchCardsShown = cards.length;
+    // drawn: the frame after the cards entered the DOM. Read by a task ahead of the page's own: the
+    // work a page starts after that frame (the list's further cards) is not part of it.
+    const scheduler = (window as unknown as { scheduler?: { postTask(task: () => void, o: object): void } }).scheduler;
+    requestAnimationFrame(() => {
+      if (scheduler) scheduler.postTask(() => (w.__benchCards = performance.now()), { priority: 'user-blocking' });
+      else setTimeout(() => (w.__benchCards = performance.now()), 0);
+    });
   }).observe(document, { childList: true, subtree: true });
+}
+
+/** Milliseconds (page clock) at which the probe saw its cards drawn. */
+async function cardsDrawn(page: Page, what: string): Promise<number> {
+  const shown = await page
+    .waitForFunction(() => (window as unknown as { __benchCards?: number }).__benchCards, null, {
+      polling: PROBE_POLL_MS,
+      timeout: STEP_TIMEOUT_MS,
+    })
+    .catch(() => {
+      throw new Error(`${what} not shown within ${STEP_TIMEOUT_MS / 1000} s`);
+    });
+  return (await shown.jsonValue()) as number;
+}
+
+/** Page-side: the task cards as they stand, for the bare render, and the box they sit in. */
+function captureCards(): { cards: Markup[]; width: number; background: string } {
+  const found = [...document.querySelectorAll('.qv-task-card')];
+  const cards: Markup[] = [];
+  // Depth first with a stack of its own: a recursive helper would need a name, which the page lacks.
+  const stack: { node: Node; into: (Markup | string)[] }[] = found.map((node) => ({ node, into: cards })).reverse();
+  for (let next = stack.pop(); next; next = stack.pop()) {
+    const { node, into } = next;
+    if (node.nodeType === Node.TEXT_NODE) into.push(node.textContent ?? '');
+    if (!(node instanceof Element)) continue;
+    const markup: Markup = {
+      tag: node.localName,
+      attributes: [...node.attributes].map((a): [string, string] => [a.name, a.value]),
+      children: [],
+    };
+    into.push(markup);
+    for (const child of [...node.childNodes].reverse()) stack.push({ node: child, into: markup.children });
+  }
+  const box = found[0]?.parentElement;
+  let background = 'transparent';
+  for (let e: Element | null = box ?? null; e && background === 'transparent'; e = e.parentElement) {
+    const colour = getComputedStyle(e).backgroundColor;
+    if (colour !== 'rgba(0, 0, 0, 0)') background = colour;
+  }
+  return { cards, width: box?.clientWidth ?? window.innerWidth, background };
+}
+
+/** Page-side: resolves after two frames have been drawn. */
+function twoFrames(): Promise<void> {
+  return new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(resolve, 0))));
 }
 
 type Run = { context: Awaited<ReturnType<Browser['newContext']>>; page: Page };
@@ -380,16 +459,44 @@ function timeInSource(profile: CpuProfile, appDir: string, source: string): numb
   return micros / 1000;
 }
 
-type ListRun = { ms: number; replyLogMs?: number };
+type BareRun = { ms: number; cards: number };
+type ListRun = { ms: number; cards: number; replyLogMs?: number; bare?: { screen: BareRun; all: BareRun } };
+
+/** In the page the app has drawn, the same cards drawn again by a plain React render (the bundle
+ * `bareRender`), timed by the same probe: the cards of the app's first screen, then all of them. */
+async function renderBare(page: Page, bareRender: string, screenCards: number): Promise<ListRun['bare']> {
+  const all = await page.evaluate(() => document.querySelectorAll('.qv-task-card').length);
+  const { cards, width, background } = await page.evaluate(captureCards);
+  // The app leaves the page, so only the bare cards are laid out and drawn.
+  await page.evaluate(() => document.body.replaceChildren());
+  await page.evaluate(bareRender);
+  type Bare = { setUp(width: number, background: string): void; render(cards: Markup[]): number; clear(): void };
+  await page.evaluate(([w, b]) => (window as unknown as { __benchBare: Bare }).__benchBare.setUp(w, b), [
+    width,
+    background,
+  ] as const);
+  const time = async (count: number): Promise<BareRun> => {
+    await page.evaluate(twoFrames);
+    await page.evaluate(cardsProbe, count);
+    const start = await page.evaluate(
+      (shown) => (window as unknown as { __benchBare: Bare }).__benchBare.render(shown),
+      cards.slice(0, count),
+    );
+    const drawn = await cardsDrawn(page, `${count} bare cards`);
+    await page.evaluate(() => (window as unknown as { __benchBare: Bare }).__benchBare.clear());
+    return { ms: drawn - start, cards: count };
+  };
+  return { screen: await time(screenCards), all: await time(all) };
+}
 
 /** Milliseconds from the arrival of the task-list reply to its first screen of cards drawn (the list
  * builds its cards by index as they come near the screen). `reply` replaces the server's own page;
- * `profile` also measures the time spent printing replies. */
+ * `profile` also measures the time spent printing replies; `bareRender` also times the bare render. */
 async function renderCards(
   { app: server, appDir, browser }: Builds,
   token: string,
   reply: { data: unknown; cards: number } | undefined,
-  profile = false,
+  { profile = false, bareRender }: { profile?: boolean; bareRender?: string } = {},
 ): Promise<ListRun> {
   server.state.faults.length = 0;
   if (reply) {
@@ -405,7 +512,8 @@ async function renderCards(
     login_is_success: true,
     IS_FIRST_ENTER_APP: false,
   });
-  const cards = Math.min(FIRST_SCREEN, reply?.cards ?? PAGE_SIZE);
+  const total = reply?.cards ?? PAGE_SIZE;
+  const cards = Math.min(FIRST_SCREEN, total);
   try {
     const cdp = profile ? await context.newCDPSession(page) : undefined;
     if (cdp) {
@@ -415,18 +523,10 @@ async function renderCards(
     }
     await page.addInitScript(cardsProbe, cards);
     await page.goto('/', { waitUntil: 'commit' });
-    const shown = await page
-      .waitForFunction(() => (window as unknown as { __benchCards?: number }).__benchCards, null, {
-        polling: PROBE_POLL_MS,
-        timeout: STEP_TIMEOUT_MS,
-      })
-      .catch(() => {
-        throw new Error(`${cards} ".qv-task-card" not shown within ${STEP_TIMEOUT_MS / 1000} s`);
-      });
-    const cardsAt = (await shown.jsonValue()) as number;
+    const cardsAt = await cardsDrawn(page, `${cards} ".qv-task-card"`);
     const recorded = cdp ? ((await cdp.send('Profiler.stop')).profile as CpuProfile) : undefined;
     // The reply that drew the cards is the largest task-list reply of the page.
-    const arrived = await page.evaluate(() => {
+    const { arrived, shown } = await page.evaluate(() => {
       const replies = performance
         .getEntriesByType('resource')
         .filter(
@@ -434,40 +534,75 @@ async function renderCards(
             e.name.includes('taskprocesslist') && e instanceof PerformanceResourceTiming,
         )
         .sort((a, b) => b.encodedBodySize - a.encodedBodySize);
-      return replies[0]?.responseEnd;
+      return {
+        arrived: replies[0]?.responseEnd,
+        shown: (window as unknown as { __benchCardsShown: number }).__benchCardsShown,
+      };
     });
     if (arrived === undefined || arrived > cardsAt)
       throw new Error('the task-list reply was not seen before the cards');
     // The other replies of the start are a few small ones; the task list's is nearly all of it.
     const replyLogMs = recorded ? timeInSource(recorded, appDir, REPLY_LOG_SOURCE) : undefined;
-    return { ms: cardsAt - arrived, replyLogMs };
+    let bare: ListRun['bare'];
+    if (bareRender) {
+      // The rest of the page's cards are built right after the first screen.
+      await page.waitForFunction((n) => document.querySelectorAll('.qv-task-card').length >= n, total, {
+        polling: PROBE_POLL_MS,
+        timeout: STEP_TIMEOUT_MS,
+      });
+      bare = await renderBare(page, bareRender, shown);
+    }
+    return { ms: cardsAt - arrived, cards: shown, replyLogMs, bare };
   } finally {
     await context.close();
   }
 }
 
-async function listFigures(builds: Builds): Promise<Row[]> {
+async function listFigures(builds: Builds, bareRender: string): Promise<Row[]> {
   const { app } = builds;
   const figure = `task list, reply of ${PAGE_SIZE} (the page the app asks for): first screen drawn after it, median of ${LIST_RUNS}`;
+  const budget = '<= 2 x bare render';
   const rows: Row[] = [];
   try {
     const { token } = await withTimeout('task page', taskPage(app, LARGE_PAGE, PAGE_SIZE));
-    const times: number[] = [];
-    for (let i = 0; i < LIST_RUNS; i++) times.push((await renderCards(builds, token, undefined)).ms);
-    log(`${PAGE_SIZE} cards: ${times.map(ms).join(' ')}`);
-    const value = median(times);
-    rows.push({ figure, measured: ms(value), budget: '<= 50 ms', verdict: value <= 50 ? 'ok' : 'OVER' });
+    const runs: ListRun[] = [];
+    for (let i = 0; i < LIST_RUNS; i++) runs.push(await renderCards(builds, token, undefined, { bareRender }));
+    const bares = runs.map((r) => r.bare!);
+    log(
+      `${PAGE_SIZE} cards: app ${runs.map((r) => `${ms(r.ms)} (${r.cards} cards)`).join(' ')}; ` +
+        `bare ${bares.map((b) => ms(b.screen.ms)).join(' ')}; bare, all ${bares.map((b) => ms(b.all.ms)).join(' ')}`,
+    );
+    const own = median(runs.map((r) => r.ms));
+    const screen = median(bares.map((b) => b.screen.ms));
+    const all = median(bares.map((b) => b.all.ms));
+    // The ratio is taken run by run: the app and its yardstick share the page and the moment.
+    const ratio = median(runs.map((r) => r.ms / r.bare!.screen.ms));
+    const shown = median(runs.map((r) => r.cards));
+    rows.push(
+      {
+        figure,
+        measured: `${ms(own)} = ${ratio.toFixed(2)} x bare render of its ${shown} cards (${ms(screen)})`,
+        budget,
+        verdict: ratio <= 2 ? 'ok' : 'OVER',
+      },
+      {
+        figure: `  bare render of all ${bares[0].all.cards} cards of the reply`,
+        measured: `${ms(all)}; app's first screen = ${(own / all).toFixed(2)} x it`,
+        budget: '(for information)',
+        verdict: '',
+      },
+    );
   } catch (error) {
-    rows.push({ figure, measured: reason(error), budget: '<= 50 ms', verdict: 'error' });
+    rows.push({ figure, measured: reason(error), budget, verdict: 'error' });
   }
-  const large = `  same, reply of ${LARGE_PAGE}; share of the required reply log`;
+  const large = `  same, reply of ${LARGE_PAGE}, median of ${LARGE_RUNS}; share of the required reply log in it`;
   try {
     const { token, page } = await withTimeout('large task page', taskPage(app, LARGE_PAGE, LARGE_PAGE));
     const reply = { data: page, cards: LARGE_PAGE };
     const times: number[] = [];
-    for (let i = 0; i < LIST_RUNS; i++) times.push((await renderCards(builds, token, reply)).ms);
+    for (let i = 0; i < LARGE_RUNS; i++) times.push((await renderCards(builds, token, reply)).ms);
     // Measured apart: the profiler slows the page it watches.
-    const profiled = await renderCards(builds, token, reply, true);
+    const profiled = await renderCards(builds, token, reply, { profile: true });
     const logMs = profiled.replyLogMs ?? 0;
     log(`${LARGE_PAGE} cards: ${times.map(ms).join(' ')}; profiled ${ms(profiled.ms)}, reply log ${ms(logMs)}`);
     const share = Math.min(1, logMs / profiled.ms);
@@ -786,10 +921,11 @@ async function main(): Promise<number> {
   const servers: StartedServer[] = [];
   let browser: Browser | undefined;
   try {
-    log('building the app and the empty reference page');
+    log('building the app, the empty reference page and the bare render');
     const appDir = join(work, 'app');
     await buildApp(appDir);
     const emptyDir = await buildEmptyPage(join(work, 'empty'));
+    const bareRender = await buildBareRender(work);
     const app = await startServer({ port: 0, distDir: appDir, testControls: true });
     const empty = await startServer({ port: 0, distDir: emptyDir, testControls: true });
     servers.push(app, empty);
@@ -803,7 +939,7 @@ async function main(): Promise<number> {
     log('start to sign-in page');
     rows.push(...(await startFigures(builds)));
     log('task list');
-    rows.push(...(await listFigures(builds)));
+    rows.push(...(await listFigures(builds, bareRender)));
     log('sign-for receipt');
     const receipt = await signForReceipt(builds);
     log('camera');

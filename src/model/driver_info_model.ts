@@ -1,4 +1,4 @@
-import { assign, type JsonMap, readFields, text, whole, writeFields } from './fields.ts';
+import { type JsonMap, readOnto, text, whole, writeFields } from './fields.ts';
 
 const driverInfoModelFields = {
   driverNo: text,
@@ -26,7 +26,7 @@ export class DriverInfoModel {
   exceptionCount?: number;
 
   static fromJson(json: unknown): DriverInfoModel {
-    return assign(new DriverInfoModel(), readFields(driverInfoModelFields, json));
+    return readOnto(new DriverInfoModel(), driverInfoModelFields, json);
   }
 
   toJson(): JsonMap {

@@ -73,25 +73,41 @@ function entries(shape: Shape): [string, FieldKind][] {
   return found;
 }
 
-/** Reads every key of `shape` from a JSON object. Absent or null leaves the value undefined;
- * any other mismatch throws, so a caller never sees a half-typed model. */
-export function readFields<S extends Shape>(shape: S, source: unknown): Values<S> {
+/** Reads every key of `shape` from a JSON object into `target`. Absent or null leaves the value
+ * undefined; any other mismatch throws, so a caller never sees a half-typed model. */
+function readInto(target: JsonMap, shape: Shape, source: unknown): void {
   if (!isJsonMap(source)) throw new TypeError(`expected a JSON object, got ${describe(source)}`);
-  const out: JsonMap = {};
   for (const [key, kind] of entries(shape)) {
     const value = source[key];
     if (value === undefined || value === null) {
-      out[key] = undefined;
+      target[key] = undefined;
     } else if (kind.kind === 'list') {
       if (!kind.of) throw new TypeError(`${key} is never read`);
-      out[key] = readList(kind.of(), value, key);
+      target[key] = readList(kind.of(), value, key);
     } else if (kind.accepts(value)) {
-      out[key] = value;
+      target[key] = value;
     } else {
       throw new TypeError(`${key}: expected ${kind.kind}, got ${describe(value)}`);
     }
   }
+}
+
+/** Reads every key of `shape` from a JSON object (see `readInto`). */
+export function readFields<S extends Shape>(shape: S, source: unknown): Values<S> {
+  const out: JsonMap = {};
+  readInto(out, shape, source);
   return out as Values<S>;
+}
+
+/** Reads every key of `shape` straight onto a new model; only keys the model declares are allowed.
+ * Straight, because a page of tasks is thousands of fields: no copy of each object on the way. */
+export function readOnto<T extends object, S extends Shape>(
+  target: T,
+  shape: S & Record<Exclude<keyof S, keyof T>, never> & (Values<S> extends Partial<T> ? unknown : never),
+  source: unknown,
+): T {
+  readInto(target as unknown as JsonMap, shape, source);
+  return target;
 }
 
 /** Parses a JSON list element by element; anything but a list throws. */
@@ -105,14 +121,6 @@ function describe(value: unknown): string {
   if (Array.isArray(value)) return 'a list';
   if (typeof value === 'number') return Number.isInteger(value) ? 'a whole number' : 'a real number';
   return typeof value;
-}
-
-/** Copies parsed values onto a model; only keys the model declares are allowed. */
-export function assign<T extends object, V extends Partial<T> & Record<Exclude<keyof V, keyof T>, never>>(
-  target: T,
-  values: V,
-): T {
-  return Object.assign(target, values);
 }
 
 type Source<S extends Shape> = { [K in keyof S]?: ValueOf<S[K]> };

@@ -1,8 +1,23 @@
 import { RegExpUtils } from '../common/utils/reg_exp_utils.ts';
 import { type GoodsType, goodsTypeValues, type HomeNode, homeNodeValues } from '../page/common_item/enum.ts';
-import { assign, bool, type JsonMap, list, number, readFields, real, text, whole, writeFields } from './fields.ts';
+import {
+  bool,
+  type JsonMap,
+  list,
+  number,
+  readFields,
+  readList,
+  readOnto,
+  real,
+  text,
+  whole,
+  writeFields,
+} from './fields.ts';
 
 const PAGE_SIZE = 10;
+
+// The reply's own fields are `declare`d: `readOnto` sets every one of them, while a field the build
+// writes out costs each object one property definition more, thousands for a page of tasks.
 
 /** True once the page at `current` holds the last card; both counts must be present. */
 export function pageHasNoMore(current: number | undefined, total: number | undefined): boolean {
@@ -28,21 +43,21 @@ const nodeItemsListFields = {
 /** One photo requirement of a node. */
 export class NodeItemsList {
   static readonly fields = nodeItemsListFields;
-  createUserNo?: string;
-  createTime?: string;
-  updateUserNo?: string;
-  updateTime?: string;
-  enable?: boolean;
-  id?: number;
-  waybillProcessNodeItemsNo?: string;
-  waybillProcessNodesNo?: string;
-  sort?: number;
-  picNum?: number;
-  picType?: number;
-  selected?: boolean;
+  declare createUserNo?: string;
+  declare createTime?: string;
+  declare updateUserNo?: string;
+  declare updateTime?: string;
+  declare enable?: boolean;
+  declare id?: number;
+  declare waybillProcessNodeItemsNo?: string;
+  declare waybillProcessNodesNo?: string;
+  declare sort?: number;
+  declare picNum?: number;
+  declare picType?: number;
+  declare selected?: boolean;
 
   static fromJson(json: unknown): NodeItemsList {
-    return assign(new NodeItemsList(), readFields(nodeItemsListFields, json));
+    return readOnto(new NodeItemsList(), nodeItemsListFields, json);
   }
 
   toJson(): JsonMap {
@@ -68,21 +83,21 @@ const nodePictureListFields = {
 /** One photo already stored for a node. */
 export class NodePictureList {
   static readonly fields = nodePictureListFields;
-  createTime?: string;
-  createUserName?: string;
-  createUserNo?: string;
-  enable?: boolean;
-  groupNo?: number;
-  id?: number;
-  imageType?: number;
-  imageUrl?: string;
-  updateTime?: string;
-  updateUserNo?: string;
-  waybillProcessNodesNo?: string;
-  waybillProcessNodesPicNo?: string;
+  declare createTime?: string;
+  declare createUserName?: string;
+  declare createUserNo?: string;
+  declare enable?: boolean;
+  declare groupNo?: number;
+  declare id?: number;
+  declare imageType?: number;
+  declare imageUrl?: string;
+  declare updateTime?: string;
+  declare updateUserNo?: string;
+  declare waybillProcessNodesNo?: string;
+  declare waybillProcessNodesPicNo?: string;
 
   static fromJson(json: unknown): NodePictureList {
-    return assign(new NodePictureList(), readFields(nodePictureListFields, json));
+    return readOnto(new NodePictureList(), nodePictureListFields, json);
   }
 
   toJson(): JsonMap {
@@ -157,54 +172,56 @@ export function nodeStripIcon(nodeType: number | undefined, nodeState: 0 | 1 | 2
 /** One node of a task's process. */
 export class WaybillProcessNodes {
   static readonly fields = waybillProcessNodesFields;
-  attachDriverNo?: string;
-  auditNotes?: string;
-  auditStatus?: number;
-  auditTime?: string;
-  auditUserName?: string;
-  auditUserNo?: string;
-  city?: string;
-  county?: string;
-  createTime?: string;
-  createUserNo?: string;
-  detailAddress?: string;
-  enable?: boolean;
-  execute?: boolean;
-  externalInfo?: string;
-  groupNo?: number;
-  id?: number;
-  lastNodesNo?: string;
-  latitude?: number;
-  longitude?: number;
-  mainDriverNo?: string;
-  mileage?: number;
-  nodeCategory?: number;
-  nodeItemsList?: NodeItemsList[];
-  nodeName?: string;
-  nodePictureList?: NodePictureList[];
-  nodeType?: number;
-  notLoadReason?: string;
-  notes?: string;
-  province?: string;
-  safetyProcessNo?: string;
-  safetyProcessNodesNo?: string;
-  skipped?: boolean;
-  sort?: number;
-  updateTime?: string;
-  updateUserNo?: string;
-  waybillItemsNo?: string;
-  waybillNo?: string;
-  waybillProcessNodesNo?: string;
+  declare attachDriverNo?: string;
+  declare auditNotes?: string;
+  declare auditStatus?: number;
+  declare auditTime?: string;
+  declare auditUserName?: string;
+  declare auditUserNo?: string;
+  declare city?: string;
+  declare county?: string;
+  declare createTime?: string;
+  declare createUserNo?: string;
+  declare detailAddress?: string;
+  declare enable?: boolean;
+  declare execute?: boolean;
+  declare externalInfo?: string;
+  declare groupNo?: number;
+  declare id?: number;
+  declare lastNodesNo?: string;
+  declare latitude?: number;
+  declare longitude?: number;
+  declare mainDriverNo?: string;
+  declare mileage?: number;
+  declare nodeCategory?: number;
+  declare nodeItemsList?: NodeItemsList[];
+  declare nodeName?: string;
+  declare nodePictureList?: NodePictureList[];
+  declare nodeType?: number;
+  declare notLoadReason?: string;
+  declare notes?: string;
+  declare province?: string;
+  declare safetyProcessNo?: string;
+  declare safetyProcessNodesNo?: string;
+  declare skipped?: boolean;
+  declare sort?: number;
+  declare updateTime?: string;
+  declare updateUserNo?: string;
+  declare waybillItemsNo?: string;
+  declare waybillNo?: string;
+  declare waybillProcessNodesNo?: string;
   /** Asset path of the strip icon. */
   nodeIcon = '';
-  /** The task's `sort`, put into each node map by the task. */
+  /** The node map's own `currentSort`, else the task's `sort`. */
   currentSort?: number;
   /** 2 behind the current node, 1 the current node, 0 still to come. */
   nodeState: 0 | 1 | 2 = 0;
 
-  static fromJson(json: unknown): WaybillProcessNodes {
-    const node = assign(new WaybillProcessNodes(), readFields(waybillProcessNodesFields, json));
-    node.currentSort = readFields(currentSortField, json).currentSort;
+  /** `taskSort` stands for a `currentSort` that the node's own map does not bring. */
+  static fromJson(json: unknown, taskSort?: number): WaybillProcessNodes {
+    const node = readOnto(new WaybillProcessNodes(), waybillProcessNodesFields, json);
+    const own = Object.hasOwn(json as JsonMap, 'currentSort');
+    node.currentSort = own ? readFields(currentSortField, json).currentSort : taskSort;
     const { sort, currentSort } = node;
     if (sort === undefined || currentSort === undefined)
       throw new TypeError('process node without sort or currentSort');
@@ -274,79 +291,67 @@ const homeTaskModelFields = {
   system: bool,
 } as const;
 
-function isJsonMap(value: unknown): value is JsonMap {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-/** Each process node learns the task's `sort` unless its own map brings a `currentSort`.
- * The nodes are copied, so the caller's JSON stays as it was. */
-function withCurrentSort(json: unknown): unknown {
-  if (!isJsonMap(json) || !Array.isArray(json.waybillProcessNodes)) return json;
-  const sort = json.sort;
-  const nodes = json.waybillProcessNodes.map((node: unknown) =>
-    isJsonMap(node) && !Object.hasOwn(node, 'currentSort') ? { ...node, currentSort: sort } : node,
-  );
-  return { ...json, waybillProcessNodes: nodes };
-}
+// The nodes are read by the task, which hands each its `sort`: no copy of every node map on the way.
+const { waybillProcessNodes: _nodes, ...homeTaskOwnFields } = homeTaskModelFields;
 
 /** One transport task as the task list and the waybill list show it. */
 export class HomeTaskModel {
   static readonly fields = homeTaskModelFields;
-  businessType?: number;
-  cargoLoadName?: string;
-  cargoNoLoad?: string;
-  cargoUnloadName?: string;
-  carrierName?: string;
-  carrierNo?: string;
-  customerNo?: string;
-  customerName?: string;
-  companyAgreementNo?: string;
-  companyName?: string;
-  companyNo?: string;
-  consignmentNo?: string;
-  createTime?: string;
-  createUserNo?: string;
-  currentNodeName?: string;
-  customerBillFeeStatus?: number;
-  dispatchName?: string;
-  dispatchPhone?: string;
-  driverBillFeeStatus?: number;
-  driverName?: string;
-  emptying?: boolean;
-  enable?: boolean;
-  encryptionWaybillNo?: string;
-  exception?: boolean;
-  exceptionNum?: number;
-  goodsType?: number;
+  declare businessType?: number;
+  declare cargoLoadName?: string;
+  declare cargoNoLoad?: string;
+  declare cargoUnloadName?: string;
+  declare carrierName?: string;
+  declare carrierNo?: string;
+  declare customerNo?: string;
+  declare customerName?: string;
+  declare companyAgreementNo?: string;
+  declare companyName?: string;
+  declare companyNo?: string;
+  declare consignmentNo?: string;
+  declare createTime?: string;
+  declare createUserNo?: string;
+  declare currentNodeName?: string;
+  declare customerBillFeeStatus?: number;
+  declare dispatchName?: string;
+  declare dispatchPhone?: string;
+  declare driverBillFeeStatus?: number;
+  declare driverName?: string;
+  declare emptying?: boolean;
+  declare enable?: boolean;
+  declare encryptionWaybillNo?: string;
+  declare exception?: boolean;
+  declare exceptionNum?: number;
+  declare goodsType?: number;
   goodsTypeEnum: GoodsType = 'NORMAL';
-  id?: number;
-  mainDriverName?: string;
-  networkName?: string;
-  networkNo?: string;
-  nodeName?: string;
-  nodeType?: number;
+  declare id?: number;
+  declare mainDriverName?: string;
+  declare networkName?: string;
+  declare networkNo?: string;
+  declare nodeName?: string;
+  declare nodeType?: number;
   nodeTypeEnum?: HomeNode;
-  notes?: string;
-  orderNo?: string;
-  planArriveTime?: string;
-  planDepartTime?: string;
-  regionName?: string;
-  regionNo?: string;
-  signed?: boolean;
-  sort?: number;
-  truckBillFeeStatus?: number;
-  truckNo?: string;
-  truckNumber?: string;
-  truckType?: number;
-  truckTypeName?: string;
-  updateTime?: string;
-  updateUserNo?: string;
-  waybillNo?: string;
-  waybillProcessNodes?: WaybillProcessNodes[];
-  waybillProcessNodesNo?: string;
-  waybillStatus?: number;
-  exceptionMsg?: string;
-  system?: boolean;
+  declare notes?: string;
+  declare orderNo?: string;
+  declare planArriveTime?: string;
+  declare planDepartTime?: string;
+  declare regionName?: string;
+  declare regionNo?: string;
+  declare signed?: boolean;
+  declare sort?: number;
+  declare truckBillFeeStatus?: number;
+  declare truckNo?: string;
+  declare truckNumber?: string;
+  declare truckType?: number;
+  declare truckTypeName?: string;
+  declare updateTime?: string;
+  declare updateUserNo?: string;
+  declare waybillNo?: string;
+  declare waybillProcessNodes?: WaybillProcessNodes[];
+  declare waybillProcessNodesNo?: string;
+  declare waybillStatus?: number;
+  declare exceptionMsg?: string;
+  declare system?: boolean;
   /** First unloading place of `cargoUnloadName`. */
   firstUnloadName?: string;
   /** The other unloading places, one per line. */
@@ -356,7 +361,12 @@ export class HomeTaskModel {
   hasMoreUnload?: boolean;
 
   static fromJson(json: unknown): HomeTaskModel {
-    const task = assign(new HomeTaskModel(), readFields(homeTaskModelFields, withCurrentSort(json)));
+    const task = readOnto(new HomeTaskModel(), homeTaskOwnFields, json);
+    const nodes = (json as JsonMap).waybillProcessNodes;
+    task.waybillProcessNodes =
+      nodes === undefined || nodes === null
+        ? undefined
+        : readList({ fromJson: (node) => WaybillProcessNodes.fromJson(node, task.sort) }, nodes, 'waybillProcessNodes');
     const { nodeType, goodsType } = task;
     if (nodeType !== undefined && nodeType >= homeNodeValues.length)
       throw new RangeError(`unknown nodeType ${nodeType}`);
@@ -398,7 +408,7 @@ export class HomeTaskListModel {
   noMore = false;
 
   static fromJson(json: unknown): HomeTaskListModel {
-    const page = assign(new HomeTaskListModel(), readFields(homeTaskListModelFields, json));
+    const page = readOnto(new HomeTaskListModel(), homeTaskListModelFields, json);
     page.noMore = pageHasNoMore(page.current, page.total);
     return page;
   }

@@ -1,4 +1,4 @@
-import { assign, bool, type JsonMap, readFields, text, writeFields } from './fields.ts';
+import { bool, type JsonMap, readOnto, text, writeFields } from './fields.ts';
 
 const homeNodeStateModelFields = { complete: bool, waybillNo: text } as const;
 
@@ -9,7 +9,7 @@ export class HomeNodeStateModel {
   waybillNo?: string;
 
   static fromJson(json: unknown): HomeNodeStateModel {
-    return assign(new HomeNodeStateModel(), readFields(homeNodeStateModelFields, json));
+    return readOnto(new HomeNodeStateModel(), homeNodeStateModelFields, json);
   }
 
   toJson(): JsonMap {

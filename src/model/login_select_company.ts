@@ -1,4 +1,4 @@
-import { assign, type JsonMap, readFields, readList, text, whole, writeFields } from './fields.ts';
+import { type JsonMap, readList, readOnto, text, whole, writeFields } from './fields.ts';
 
 const companySelectModelFields = { relevanceNo: text, companyName: text, login: whole } as const;
 
@@ -14,7 +14,7 @@ export class CompanySelectModel {
   login?: number;
 
   static fromJson(json: unknown): CompanySelectModel {
-    const company = assign(new CompanySelectModel(), readFields(companySelectModelFields, json));
+    const company = readOnto(new CompanySelectModel(), companySelectModelFields, json);
     company.isSelected = false;
     return company;
   }

@@ -1,4 +1,4 @@
-import { assign, type JsonMap, readFields, readList, text, whole, writeFields } from './fields.ts';
+import { type JsonMap, readList, readOnto, text, whole, writeFields } from './fields.ts';
 
 const mineExceptionCountModelFields = {
   driverNo: text,
@@ -18,7 +18,7 @@ export class MineExceptionCountModel {
   isSelected?: boolean;
 
   static fromJson(json: unknown): MineExceptionCountModel {
-    return assign(new MineExceptionCountModel(), readFields(mineExceptionCountModelFields, json));
+    return readOnto(new MineExceptionCountModel(), mineExceptionCountModelFields, json);
   }
 
   toJson(): JsonMap {

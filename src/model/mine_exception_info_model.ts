@@ -1,4 +1,4 @@
-import { assign, type JsonMap, list, readFields, text, whole, writeFields } from './fields.ts';
+import { type JsonMap, list, readOnto, text, whole, writeFields } from './fields.ts';
 import { pageHasNoMore } from './home_task_model.ts';
 import { WaybillNodesPic } from './waybill_baseinfo_model.ts';
 
@@ -22,7 +22,7 @@ export class MineExceptionInfoModel {
   truckAlarmFlowNo?: string;
 
   static fromJson(json: unknown): MineExceptionInfoModel {
-    return assign(new MineExceptionInfoModel(), readFields(mineExceptionInfoModelFields, json));
+    return readOnto(new MineExceptionInfoModel(), mineExceptionInfoModelFields, json);
   }
 
   toJson(): JsonMap {
@@ -48,7 +48,7 @@ export class MineExceptionInfoListModel {
   noMore = false;
 
   static fromJson(json: unknown): MineExceptionInfoListModel {
-    const page = assign(new MineExceptionInfoListModel(), readFields(mineExceptionInfoListModelFields, json));
+    const page = readOnto(new MineExceptionInfoListModel(), mineExceptionInfoListModelFields, json);
     page.noMore = pageHasNoMore(page.current, page.total);
     return page;
   }
@@ -70,7 +70,7 @@ export class ExceptionImageModel {
   waybillNodesPic?: WaybillNodesPic[];
 
   static fromJson(json: unknown): ExceptionImageModel {
-    return assign(new ExceptionImageModel(), readFields(exceptionImageModelFields, json));
+    return readOnto(new ExceptionImageModel(), exceptionImageModelFields, json);
   }
 
   toJson(): JsonMap {

@@ -1,4 +1,4 @@
-import { assign, type JsonMap, readFields, text, writeFields } from './fields.ts';
+import { type JsonMap, readOnto, text, writeFields } from './fields.ts';
 
 const ossStrModelFields = {
   StatusCode: text,
@@ -18,7 +18,7 @@ export class OssStrModel {
   Expiration?: string;
 
   static fromJson(json: unknown): OssStrModel {
-    return assign(new OssStrModel(), readFields(ossStrModelFields, json));
+    return readOnto(new OssStrModel(), ossStrModelFields, json);
   }
 
   /** The credential map handed to the native upload. */

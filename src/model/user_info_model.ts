@@ -1,4 +1,4 @@
-import { assign, type JsonMap, readFields, text, whole, writeFields } from './fields.ts';
+import { type JsonMap, readOnto, text, whole, writeFields } from './fields.ts';
 
 const userInfoModelFields = { token: text, accountNumber: whole } as const;
 
@@ -9,7 +9,7 @@ export class UserInfoModel {
   accountNumber?: number;
 
   static fromJson(json: unknown): UserInfoModel {
-    return assign(new UserInfoModel(), readFields(userInfoModelFields, json));
+    return readOnto(new UserInfoModel(), userInfoModelFields, json);
   }
 
   toJson(): JsonMap {

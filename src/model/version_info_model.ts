@@ -1,4 +1,4 @@
-import { assign, bool, type JsonMap, readFields, text, whole, writeFields } from './fields.ts';
+import { bool, type JsonMap, readOnto, text, whole, writeFields } from './fields.ts';
 
 const versionInfoModelFields = {
   id: whole,
@@ -23,7 +23,7 @@ export class VersionInfoModel {
   resourceUrl?: string;
 
   static fromJson(json: unknown): VersionInfoModel {
-    return assign(new VersionInfoModel(), readFields(versionInfoModelFields, json));
+    return readOnto(new VersionInfoModel(), versionInfoModelFields, json);
   }
 
   toJson(): JsonMap {

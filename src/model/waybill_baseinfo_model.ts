@@ -1,4 +1,4 @@
-import { assign, bool, type JsonMap, list, readFields, text, whole, writeFields } from './fields.ts';
+import { bool, type JsonMap, list, readOnto, text, whole, writeFields } from './fields.ts';
 
 const waybillNodesPicFields = { imageType: whole, imageUrl: text } as const;
 
@@ -10,7 +10,7 @@ export class WaybillNodesPic {
   imageUrl?: string;
 
   static fromJson(json: unknown): WaybillNodesPic {
-    return assign(new WaybillNodesPic(), readFields(waybillNodesPicFields, json));
+    return readOnto(new WaybillNodesPic(), waybillNodesPicFields, json);
   }
 
   toJson(): JsonMap {
@@ -59,7 +59,7 @@ export class ItemList {
   waybillProcessNodesNo?: string;
 
   static fromJson(json: unknown): ItemList {
-    return assign(new ItemList(), readFields(itemListFields, json));
+    return readOnto(new ItemList(), itemListFields, json);
   }
 
   toJson(): JsonMap {
@@ -130,7 +130,7 @@ export class WaybillBaseInfoModel {
   waybillStatusName?: string;
 
   static fromJson(json: unknown): WaybillBaseInfoModel {
-    const info = assign(new WaybillBaseInfoModel(), readFields(waybillBaseInfoModelFields, json));
+    const info = readOnto(new WaybillBaseInfoModel(), waybillBaseInfoModelFields, json);
     const status = info.waybillStatus;
     info.waybillStatusName =
       status !== undefined && Object.hasOwn(STATUS_NAMES, status) ? STATUS_NAMES[status] : undefined;

@@ -1,4 +1,4 @@
-import { assign, type JsonMap, list, readFields, text, whole, writeFields } from './fields.ts';
+import { type JsonMap, list, readOnto, text, whole, writeFields } from './fields.ts';
 
 // Reverse key order of WaybillNodesPic; each keeps its own.
 const waybillNodesPicVoListFields = { imageUrl: text, imageType: whole } as const;
@@ -10,7 +10,7 @@ export class WaybillNodesPicVoList {
   imageType?: number;
 
   static fromJson(json: unknown): WaybillNodesPicVoList {
-    return assign(new WaybillNodesPicVoList(), readFields(waybillNodesPicVoListFields, json));
+    return readOnto(new WaybillNodesPicVoList(), waybillNodesPicVoListFields, json);
   }
 
   toJson(): JsonMap {
@@ -62,7 +62,7 @@ export class WaybillNodesVOList {
   nodeIcon = '';
 
   static fromJson(json: unknown): WaybillNodesVOList {
-    const node = assign(new WaybillNodesVOList(), readFields(waybillNodesVOListFields, json));
+    const node = readOnto(new WaybillNodesVOList(), waybillNodesVOListFields, json);
     node.nodeIcon = detailNodeIcon(node.nodeType);
     return node;
   }
@@ -80,7 +80,7 @@ export class WaybillNodeModel {
   waybillNodesVOList?: WaybillNodesVOList[];
 
   static fromJson(json: unknown): WaybillNodeModel {
-    return assign(new WaybillNodeModel(), readFields(waybillNodeModelFields, json));
+    return readOnto(new WaybillNodeModel(), waybillNodeModelFields, json);
   }
 
   toJson(): JsonMap {

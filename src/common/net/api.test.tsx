@@ -14,6 +14,7 @@ import { eventBus, type Subscription } from '../event/index.ts';
 import { Loading } from '../utils/loading_dialog.tsx';
 import { HttpManager } from './api.ts';
 import { netTimeouts } from './interceptors/header_interceptors.ts';
+import { flushNetLog } from './interceptors/net_log_queue.ts';
 import { ResultData } from './result_data.ts';
 
 let server: StartedServer;
@@ -41,6 +42,8 @@ beforeEach(async () => {
 });
 afterEach(() => {
   subscription.cancel();
+  // a test's log lines are printed into its own capture
+  flushNetLog();
   vi.restoreAllMocks();
   netTimeouts.connectMs = 15000;
   netTimeouts.receiveMs = 30000;
@@ -113,6 +116,7 @@ test('without network the request is answered at once with code -1 and nothing i
   expect(sentTo('offline')).toEqual([]);
   await settled();
   expect(events).toEqual([new HttpErrorEvent(-1, '')]);
+  flushNetLog();
   expect(lines.map((l) => l.replace(/：.*|: .*/, ''))).toEqual([
     'QvNet请求url',
     'QvNet请求头',
@@ -204,6 +208,7 @@ describe('transport failures', () => {
     );
     await settled();
     expect(events.map((e) => e.code)).toEqual([-2, 666]);
+    flushNetLog();
     expect(lines).toContain('QvNetresponse 请求异常信息: ');
   });
 });
@@ -255,6 +260,7 @@ test('the log: exact lines, every credential masked', async () => {
   );
   await fault({ kind: 'raw', path: '/tolmar/err', status: 500, body: { msg: 'x', data: { token: 'SECRET-E' } } });
   await manager.netFetch(url('err'), null, null, null);
+  flushNetLog();
   expect(lines.slice(0, 4)).toEqual([
     `QvNet请求url：${url('sts')}?phone=138&captcha=******&oldToken=******`,
     `QvNet请求头: {Authorization: ******, appVersion: ${version}}`,

@@ -8,14 +8,7 @@ import {
   useState,
   useSyncExternalStore,
 } from 'react';
-import {
-  infoLine,
-  type RefreshStyle,
-  type RefreshTexts,
-  refreshStyle,
-  refreshStyleVersion,
-  subscribeRefreshStyle,
-} from './refresh_style.ts';
+import { infoLine, refreshStyle, refreshStyleVersion, subscribeRefreshStyle } from './refresh_style.ts';
 
 const HEAD_HEIGHT = 56;
 const THRESHOLD = 60;
@@ -84,9 +77,7 @@ const HEADER_STATE: Record<PullStatus, IndicatorState> = {
 
 /** A scrolling list with pull-down refresh and pull-up load-more, in the app's installed texts. */
 export function RefreshList({ controller, onRefresh, onLoad, children, style }: RefreshListProps) {
-  useSyncExternalStore(subscribeRefreshStyle, refreshStyleVersion);
   useSyncExternalStore(controller.subscribe, controller.getVersion);
-  const look = refreshStyle();
   const scroller = useRef<HTMLDivElement>(null);
   const footer = useFooterPull(scroller, controller, onLoad);
 
@@ -106,7 +97,7 @@ export function RefreshList({ controller, onRefresh, onLoad, children, style }: 
         completeDelay={COMPLETE_MS}
         onRefresh={refresh}
         renderText={(status) => (
-          <Indicator look={look} texts={look.header} state={HEADER_STATE[status]} time={controller.updatedAt} />
+          <Indicator part="header" state={HEADER_STATE[status]} time={controller.updatedAt} />
         )}
       >
         {children}
@@ -120,7 +111,7 @@ export function RefreshList({ controller, onRefresh, onLoad, children, style }: 
         >
           {footer.height > 0 && (
             <div style={{ height: HEAD_HEIGHT }}>
-              <Indicator look={look} texts={look.footer} state={footer.state} time={controller.updatedAt} />
+              <Indicator part="footer" state={footer.state} time={controller.updatedAt} />
             </div>
           )}
         </div>
@@ -129,17 +120,12 @@ export function RefreshList({ controller, onRefresh, onLoad, children, style }: 
   );
 }
 
-function Indicator({
-  look,
-  texts,
-  state,
-  time,
-}: {
-  look: RefreshStyle;
-  texts: RefreshTexts;
-  state: IndicatorState;
-  time: Date;
-}) {
+/** The header's or the footer's indicator. It follows the installed texts itself, so installing
+ * them redraws the indicators, not the list and its pull gesture. */
+function Indicator({ part, state, time }: { part: 'header' | 'footer'; state: IndicatorState; time: Date }) {
+  useSyncExternalStore(subscribeRefreshStyle, refreshStyleVersion);
+  const look = refreshStyle();
+  const texts = look[part];
   const info = infoLine(texts.info, time);
   return (
     <div

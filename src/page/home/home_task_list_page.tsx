@@ -1,4 +1,5 @@
 import { type Ref, useCallback, useEffect, useImperativeHandle, useMemo, useRef, useState } from 'react';
+import { flushSync } from 'react-dom';
 import { HomeAPI } from '../../api/home_api.ts';
 import { CommonUtils } from '../../common/utils/common_utils.ts';
 import { NavigatorUtils } from '../../common/utils/navigator_utils.ts';
@@ -39,11 +40,15 @@ export function HomeTaskListPage({ ref }: { ref?: Ref<HomeTaskListPageState> }) 
     const page = latest.current.page;
     return replies.take(page <= 1, HomeAPI.getHomeTask(page), (result) => {
       if (!alive.current) return;
-      if (result.success) controller.updated();
-      const next = applyTaskPage(latest.current, result);
-      if (!next) return;
-      apply(next);
-      if (next.noMore !== undefined && result.success) controller.finishLoad(next.noMore);
+      // The cards and the refresh state are drawn in one render, straight away: the refresh
+      // state alone would otherwise be rendered first, and the cards in a later task.
+      flushSync(() => {
+        if (result.success) controller.updated();
+        const next = applyTaskPage(latest.current, result);
+        if (!next) return;
+        apply(next);
+        if (next.noMore !== undefined && result.success) controller.finishLoad(next.noMore);
+      });
     });
   }, [apply, controller, replies]);
 

@@ -1,6 +1,7 @@
 import { HttpFailure, type HttpRequest, type Interceptor, isReply } from '../../../platform/http_client.ts';
 import { showToast } from '../../../platform/toast.ts';
 import { maskedJson, maskForLog } from './log_mask.ts';
+import { netLog } from './net_log_queue.ts';
 
 const TAG = 'QvNet';
 
@@ -27,30 +28,34 @@ function bodyText(body: unknown): string {
   return typeof masked === 'string' ? masked : mapText(masked);
 }
 
-/** Logs every exchange, credentials masked. */
+/** Logs every exchange, credentials masked. A request's lines are built at once, as the request may
+ * still change on its way; a reply body is written out when the log is printed, after the next frame. */
 export class LogsInterceptors implements Interceptor {
   onRequest(request: HttpRequest): undefined {
-    console.log(`${TAG}请求url：${maskForLog(request.url)}`);
-    console.log(`${TAG}请求头: ${mapText(maskForLog(request.headers))}`);
+    netLog(`${TAG}请求url：${maskForLog(request.url)}`);
+    netLog(`${TAG}请求头: ${mapText(maskForLog(request.headers))}`);
     if (request.body !== undefined && request.body !== null) {
-      console.log(`${TAG}请求参数: ${mapText(maskForLog(request.body))}`);
+      netLog(`${TAG}请求参数: ${mapText(maskForLog(request.body))}`);
     }
     return undefined;
   }
 
   onResponse(value: unknown): undefined {
-    if (isReply(value)) console.log(`${TAG} response 返回参数: ${bodyText(value.data)}`);
+    if (isReply(value)) {
+      const body = value.data;
+      netLog(() => `${TAG} response 返回参数: ${bodyText(body)}`);
+    }
     return undefined;
   }
 
   onError(failure: HttpFailure): undefined {
     const description = failure instanceof HttpFailure ? failure.message : String(failure);
-    console.log(`${TAG} response 请求异常: ${maskForLog(description)}`);
+    netLog(`${TAG} response 请求异常: ${maskForLog(description)}`);
     const reply = failure.response;
-    console.log(`${TAG}response 请求异常信息: ${reply ? bodyText(reply.data) : ''}`);
     const body = reply?.data;
+    netLog(() => `${TAG}response 请求异常信息: ${reply ? bodyText(body) : ''}`);
     if (isJsonObject(body) && typeof body.message === 'string' && body.message !== '') {
-      console.log(body.message);
+      netLog(body.message);
       showToast(body.message);
     }
     return undefined;
