@@ -219,7 +219,9 @@ async function cardsDrawn(page: Page, what: string): Promise<number> {
 }
 
 /** Page-side: the task cards as they stand, for the bare render, and the box they sit in. */
-function captureCards(): { cards: Markup[]; width: number; background: string } {
+type CapturedCards = { cards: Markup[]; width: number; background: string };
+
+function captureCards(): CapturedCards {
   const found = [...document.querySelectorAll('.qv-task-card')];
   const cards: Markup[] = [];
   // Depth first with a stack of its own: a recursive helper would need a name, which the page lacks.
@@ -462,19 +464,18 @@ function timeInSource(profile: CpuProfile, appDir: string, source: string): numb
 type BareRun = { ms: number; cards: number };
 type ListRun = { ms: number; cards: number; replyLogMs?: number; bare?: { screen: BareRun; all: BareRun } };
 
-/** In the page the app has drawn, the same cards drawn again by a plain React render (the bundle
- * `bareRender`), timed by the same probe: the cards of the app's first screen, then all of them. */
-async function renderBare(page: Page, bareRender: string, screenCards: number): Promise<ListRun['bare']> {
-  const all = await page.evaluate(() => document.querySelectorAll('.qv-task-card').length);
-  const { cards, width, background } = await page.evaluate(captureCards);
-  // The app leaves the page, so only the bare cards are laid out and drawn.
-  await page.evaluate(() => document.body.replaceChildren());
-  await page.evaluate(bareRender);
-  type Bare = { setUp(width: number, background: string): void; render(cards: Markup[]): number; clear(): void };
-  await page.evaluate(([w, b]) => (window as unknown as { __benchBare: Bare }).__benchBare.setUp(w, b), [
-    width,
-    background,
-  ] as const);
+/** The same markup with each letter, digit and Chinese character replaced by its neighbour. */
+function otherCharacters(markup: Markup): Markup {
+  const shift = (text: string) =>
+    text.replace(/[0-9A-Za-z\u4e00-\u9fa4]/g, (c) => String.fromCharCode(c.charCodeAt(0) + 1));
+  return { ...markup, children: markup.children.map((c) => (typeof c === 'string' ? shift(c) : otherCharacters(c))) };
+}
+
+type Bare = { setUp(width: number, background: string): void; render(cards: Markup[]): number; clear(): void };
+
+/** The bare render of `cards` in a page that has loaded it, timed by the same probe as the app: the
+ * cards of the app's first screen, then all of them. */
+async function timeBare(page: Page, cards: Markup[], screenCards: number): Promise<ListRun['bare']> {
   const time = async (count: number): Promise<BareRun> => {
     await page.evaluate(twoFrames);
     await page.evaluate(cardsProbe, count);
@@ -486,7 +487,46 @@ async function renderBare(page: Page, bareRender: string, screenCards: number): 
     await page.evaluate(() => (window as unknown as { __benchBare: Bare }).__benchBare.clear());
     return { ms: drawn - start, cards: count };
   };
-  return { screen: await time(screenCards), all: await time(all) };
+  return { screen: await time(screenCards), all: await time(cards.length) };
+}
+
+/**
+ * The app's cards drawn again by a plain React render (the bundle `bareRender`), in a page of their
+ * own that holds only the app's style sheets. When the reply came, the app's page had laid out its
+ * shell's texts but not the cards'; a page that had drawn these very texts would lay them out faster.
+ */
+async function renderBare(
+  browser: Browser,
+  baseURL: string,
+  appPage: Page,
+  bareRender: string,
+  screenCards: number,
+): Promise<ListRun['bare']> {
+  const { cards, width, background } = await appPage.evaluate(captureCards);
+  const sheets = await appPage.evaluate(() =>
+    [...document.querySelectorAll('link[rel="stylesheet"], style')].map((e) => e.outerHTML).join(''),
+  );
+  const { context, page } = await openRun(browser, baseURL, 1);
+  try {
+    const blank = `${baseURL}/__bench_bare`;
+    await page.route(blank, (route) =>
+      route.fulfill({
+        contentType: 'text/html',
+        body: `<!doctype html><html><head>${sheets}</head><body></body></html>`,
+      }),
+    );
+    await page.goto(blank);
+    await page.evaluate(bareRender);
+    await page.evaluate(([w, b]) => (window as unknown as { __benchBare: Bare }).__benchBare.setUp(w, b), [
+      width,
+      background,
+    ] as const);
+    // Warms React, the style sheets and the fonts as the shell had, on texts other than the cards'.
+    await timeBare(page, cards.map(otherCharacters), screenCards);
+    return await timeBare(page, cards, screenCards);
+  } finally {
+    await context.close();
+  }
 }
 
 /** Milliseconds from the arrival of the task-list reply to its first screen of cards drawn (the list
@@ -550,7 +590,7 @@ async function renderCards(
         polling: PROBE_POLL_MS,
         timeout: STEP_TIMEOUT_MS,
       });
-      bare = await renderBare(page, bareRender, shown);
+      bare = await renderBare(browser, server.url, page, bareRender, shown);
     }
     return { ms: cardsAt - arrived, cards: shown, replyLogMs, bare };
   } finally {
@@ -575,7 +615,7 @@ async function listFigures(builds: Builds, bareRender: string): Promise<Row[]> {
     const own = median(runs.map((r) => r.ms));
     const screen = median(bares.map((b) => b.screen.ms));
     const all = median(bares.map((b) => b.all.ms));
-    // The ratio is taken run by run: the app and its yardstick share the page and the moment.
+    // The ratio is taken run by run: the app and its yardstick share the moment.
     const ratio = median(runs.map((r) => r.ms / r.bare!.screen.ms));
     const shown = median(runs.map((r) => r.cards));
     rows.push(
