@@ -27,8 +27,9 @@ const infoLine = (list: Locator) => list.locator('.qv-refresh-indicator').first(
 const rowTexts = (rows: Locator) => rows.evaluateAll((els) => els.map((el) => el.textContent));
 
 async function pullDown(page: Page, list: Locator): Promise<void> {
-  // the list must be at rest: in place, and the header of an earlier pull folded away
+  // the list must be at rest: in place, taking input, and the header of an earlier pull folded away
   await expect.poll(async () => (await list.boundingBox())?.x).toBe(0);
+  await expect(page.locator('.qv-input-shield')).toHaveCount(0);
   await expect.poll(() => list.locator('.adm-pull-to-refresh-head').evaluate((el) => el.clientHeight)).toBe(0);
   await list.evaluate((el) => el.scrollTo(0, 0));
   const box = (await list.boundingBox())!;
