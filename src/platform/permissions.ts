@@ -60,7 +60,7 @@ export function nativePermissionService(plugins: PermissionPlugins): PermissionS
       if (name === 'camera') {
         return fromPlugin((await plugins.camera.requestPermissions({ permissions: ['camera'] })).camera);
       }
-      // Asking for both lets Android 12+ offer "Precise" and "Approximate".
+      // The `location` alias asks for fine and coarse both, so Android 12+ offers "Precise" and "Approximate".
       if (name === 'location') {
         return locationState(await plugins.geolocation.requestPermissions({ permissions: ['location'] }));
       }
