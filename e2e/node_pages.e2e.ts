@@ -106,6 +106,20 @@ test('leaving a node page by its back button reloads the list and sends nothing'
   expect(bodiesTo(server, '/taskprocessdeal')).toEqual([]);
 });
 
+test('a step that ends in a fresh first tab asks for the list once: the old list is gone', async ({ page, server }) => {
+  const waybillNo = waybillAt(server, NODE.WASH, (w) => w.system);
+  await openSignedIn(page, server, DEMO);
+  await card(page, waybillNo).locator('.qv-second-button').click();
+  await expect(page.getByRole('heading', { name: '跳过' })).toBeVisible();
+  const from = server.state.requests.length;
+  await page.getByRole('button', { name: '提交' }).click();
+  await expectFreshFirstTab(page);
+  await expect(card(page, waybillNo).locator('.qv-main-button')).not.toHaveText('洗消烘干');
+  await page.waitForTimeout(500);
+  const after = server.state.requests.slice(from).map((r) => r.path.split('/').at(-1));
+  expect(after.filter((path) => path === 'taskprocesslist')).toEqual(['taskprocesslist']);
+});
+
 const skipCases: { name: string; choose: string[]; type?: string; sent: Partial<StepBody> }[] = [
   { name: 'without a choice no notes', choose: [], sent: {} },
   { name: 'a listed reason', choose: ['客户要求跳过'], sent: { notes: '客户要求跳过' } },
