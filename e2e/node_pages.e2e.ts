@@ -1,7 +1,7 @@
 import type { StartedServer } from '../server/start.ts';
 import { expect, test } from './fixtures.ts';
 import { card, expectFreshFirstTab, fillSlot, NODE, pickFromGallery, slots, waybillAt } from './node_steps.ts';
-import { bodiesTo, openSignedIn } from './session.ts';
+import { bodiesTo, injectFault, openSignedIn } from './session.ts';
 
 const DEMO = '13800000000';
 
@@ -106,6 +106,20 @@ test('leaving a node page by its back button reloads the list and sends nothing'
   expect(bodiesTo(server, '/taskprocessdeal')).toEqual([]);
 });
 
+test('a step that ends in a fresh first tab asks for the list once: the old list is gone', async ({ page, server }) => {
+  const waybillNo = waybillAt(server, NODE.WASH, (w) => w.system);
+  await openSignedIn(page, server, DEMO);
+  await card(page, waybillNo).locator('.qv-second-button').click();
+  await expect(page.getByRole('heading', { name: '跳过' })).toBeVisible();
+  const from = server.state.requests.length;
+  await page.getByRole('button', { name: '提交' }).click();
+  await expectFreshFirstTab(page);
+  await expect(card(page, waybillNo).locator('.qv-main-button')).not.toHaveText('洗消烘干');
+  await page.waitForTimeout(500);
+  const after = server.state.requests.slice(from).map((r) => r.path.split('/').at(-1));
+  expect(after.filter((path) => path === 'taskprocesslist')).toEqual(['taskprocesslist']);
+});
+
 const skipCases: { name: string; choose: string[]; type?: string; sent: Partial<StepBody> }[] = [
   { name: 'without a choice no notes', choose: [], sent: {} },
   { name: 'a listed reason', choose: ['客户要求跳过'], sent: { notes: '客户要求跳过' } },
@@ -140,6 +154,34 @@ for (const { name, choose, type, sent } of skipCases) {
     if (!sent.notes) expect(bodies[0]).not.toHaveProperty('notes');
   });
 }
+
+test('a refused skip keeps the written reason in its box, to be edited and sent again', async ({ page, server }) => {
+  const waybillNo = waybillAt(server, NODE.WASH, (w) => w.system);
+  await openSignedIn(page, server, DEMO);
+  await card(page, waybillNo).locator('.qv-second-button').click();
+  await page.locator('.qv-sel-item').click();
+  await page.getByRole('button', { name: '其他' }).click();
+  const box = page.getByPlaceholder('请描述跳过原因');
+  await box.fill('路上');
+
+  await injectFault(server, { kind: 'envelope', code: 500, msg: '操作失败，请联系调度', path: 'taskprocessdeal' });
+  const from = server.state.requests.length;
+  await page.getByRole('button', { name: '提交' }).click();
+  await expect(page.locator('.qv-toast', { hasText: '操作失败，请联系调度' })).toBeVisible();
+  // The task is read back (still at its node) before the page takes the refusal.
+  await expect
+    .poll(() => server.state.requests.slice(from).some((r) => r.path.endsWith('/taskprocesslist')))
+    .toBe(true);
+  await page.waitForTimeout(300);
+  await expect(box).toHaveValue('路上');
+  await expect(page.locator('.qv-sel-item')).toContainText('其他');
+
+  await box.fill('路上积水');
+  await page.getByRole('button', { name: '提交' }).click();
+  await expectFreshFirstTab(page);
+  const bodies = bodiesTo(server, '/taskprocessdeal') as StepBody[];
+  expect(bodies.map((b) => b.notes)).toEqual(['路上', '路上积水']);
+});
 
 test('not loaded (business type 2): photo and reason required, then the completion page and another trip', async ({
   page,

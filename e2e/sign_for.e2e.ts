@@ -308,3 +308,28 @@ test('a receipt the store does not take is told; the page stays and a second pre
   await expect.poll(() => bodiesTo(server, '/taskprocesssign').length).toBe(1);
   expect(bodiesTo(server, '/taskprocesssign')[0]).toMatchObject({ waybillNo });
 });
+
+test('a sign-for from the header that the server refuses keeps its receipt, and "确定" sends it again', async ({
+  page,
+  server,
+}) => {
+  await openSignedIn(page, server, DEMO);
+  await page.locator('button[aria-label="签收"]').click();
+  await field(page, '货物数量').fill('5');
+  await openPad(page);
+  await mouseStroke(page, [200, 150], [420, 220]);
+  await confirmSignature(page);
+
+  await injectFault(server, { kind: 'envelope', code: 500, msg: '运单不存在', path: 'taskprocesssign', times: 2 });
+  const receipt = page.locator('.qv-signfor-detail');
+  const confirm = receipt.locator('button', { hasText: '确定' });
+  for (let press = 1; press <= 2; press++) {
+    await confirm.click();
+    await expect(toast(page, '运单不存在')).toBeVisible();
+    // Nothing names a task to read back: the refusal stands, and its toast goes with the page still up.
+    await expect(toast(page, '运单不存在')).toHaveCount(0);
+    await expect(receipt).toBeVisible();
+    expect(bodiesTo(server, '/taskprocesssign')).toHaveLength(press);
+  }
+  expect(bodiesTo(server, '/taskprocesssign')[0]).not.toHaveProperty('waybillNo');
+});

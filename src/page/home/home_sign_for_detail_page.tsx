@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useReducer, useRef } from 'react';
+import { useCallback, useEffect, useMemo, useReducer, useRef } from 'react';
 import { HomeAPI } from '../../api/home_api.ts';
 import { QvFont, QvSize } from '../../common/style/qv_style.ts';
 import { pngToByteData } from '../../common/utils/common_utils.ts';
@@ -7,6 +7,7 @@ import { getNowTimeStr, TimeType } from '../../common/utils/public_num_format.ts
 import { getOssStr, UpdateImgClass } from '../../common/utils/public_update_img.tsx';
 import { discardPhoto } from '../../common/utils/photo_files.ts';
 import { argb, wrapAnywhere } from '../../common/widget/widget_styles.ts';
+import type { JsonMap } from '../../model/fields.ts';
 import type { HomeTaskModel } from '../../model/home_task_model.ts';
 import type { HomeUpdateNodeModel } from '../../model/home_update_node_model.ts';
 import { files } from '../../platform/files.ts';
@@ -107,17 +108,21 @@ export function HomeSignForDetailPage({ signature, task, request }: HomeSignForD
   const slots = useRef(receiptSlots());
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
 
+  /** Rebuilds the page once, 500 ms from now, so the signing time is fresh; answers the timer. */
+  const updateState = useCallback(() => setTimeout(rebuild, 500), []);
+
   useEffect(() => {
     getOssStr().catch(() => {
       // the upload fetches them again when it needs them
     });
-    // Rebuilt once shortly after opening, so the signing time is fresh.
-    const timer = setTimeout(rebuild, 500);
+    const timer = updateState();
     return () => clearTimeout(timer);
-  }, []);
+  }, [updateState]);
 
   // A success without node state returns to a fresh first tab like any other.
   const signStep = useNodeStep(HomeAPI.getSignTask, { emptyIsIncomplete: true });
+  /** Sends the sign-for step; true once the page is done with it. */
+  const getSignTask = ({ params }: { params: JsonMap }) => signStep.send(params);
 
   const effects: ReceiptEffects = {
     render: () => pngToByteData(boundary),
@@ -129,7 +134,7 @@ export function HomeSignForDetailPage({ signature, task, request }: HomeSignForD
     // The receipt's file serves only this upload; a new press draws and writes it anew.
     upload: (path, back) => UpdateImgClass.updatelocalImg(path, back).finally(() => discardPhoto(path)),
     settle: () => signStep.settle(request),
-    send: signStep.send,
+    send: (signed) => getSignTask({ params: signed.toJson() }),
     // The upload layer may have said the same already.
     toast: showToastOnce,
     now: () => new Date(),

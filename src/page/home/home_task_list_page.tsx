@@ -8,7 +8,7 @@ import { LazyCells } from '../../common/widget/lazy_cells.tsx';
 import { NoDataWidget } from '../../common/widget/no_data.tsx';
 import { RefreshController, RefreshList } from '../../common/widget/refresh_list.tsx';
 import type { HomeTaskModel } from '../../model/home_task_model.ts';
-import { useNavigator } from '../../platform/navigator/index.ts';
+import { useNavigator, useRoute } from '../../platform/navigator/index.ts';
 import { EasyRefreshInit } from '../common_item/easy_refresh_init_style.ts';
 import { MineAbnormalStatisticsPage } from '../mine/mine_abnormal_statistics_page.tsx';
 import { WayBillDetailPage } from '../waybill/detail/waybill_detail_page.tsx';
@@ -24,9 +24,13 @@ export interface HomeTaskListPageState {
 /** The driver's current tasks, ten a page, each card advancing its task node by node. */
 export function HomeTaskListPage({ ref }: { ref?: Ref<HomeTaskListPageState> }) {
   const nav = useNavigator();
+  const route = useRoute();
   const [state, setState] = useState<TaskListState>(initialTaskListState);
   const latest = useRef(state);
   const alive = useRef(true);
+  // A fresh tab shell takes the stack before the old one unmounts, and the push of a page the old
+  // list opened settles in between: that list is gone already and must reload nothing.
+  const isAlive = useCallback(() => alive.current && route.isActive(), [route]);
   const [controller] = useState(() => new RefreshController());
   const [replies] = useState(() => new PagedReplies());
 
@@ -72,14 +76,14 @@ export function HomeTaskListPage({ ref }: { ref?: Ref<HomeTaskListPageState> }) 
     };
   }, [requestInfo]);
 
-  const workflow = useMemo(() => createNodeWorkflow(nav, () => requestInfo(), () => alive.current), [nav, requestInfo]);
+  const workflow = useMemo(() => createNodeWorkflow(nav, () => requestInfo(), isAlive), [nav, requestInfo, isAlive]);
 
   const goToWayBillDetailPage = (waybillNo: string, truckNumber: string) =>
     void NavigatorUtils.NavigatorRouter(nav, <WayBillDetailPage waybillNo={waybillNo} truckNumber={truckNumber} />);
 
   const goToAbnormalPage = async (waybillNo: string) => {
     await NavigatorUtils.NavigatorRouter(nav, <MineAbnormalStatisticsPage waybillNo={waybillNo} />);
-    if (alive.current) requestInfo();
+    if (isAlive()) requestInfo();
   };
 
   const cellForRow = (task: HomeTaskModel, index: number) => (

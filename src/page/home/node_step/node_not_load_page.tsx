@@ -7,6 +7,7 @@ import { BottomBtn } from '../../../common/widget/bottom_btn.tsx';
 import { PublicImageItem, PublicNoteItemI } from '../../../common/widget/public_widget.tsx';
 import { QvAppBar } from '../../../common/widget/qv_app_bar.tsx';
 import { argb, Colors } from '../../../common/widget/widget_styles.ts';
+import type { JsonMap } from '../../../model/fields.ts';
 import type { HomeTaskModel } from '../../../model/home_task_model.ts';
 import { nodeStepRequest } from '../node_step_request.ts';
 import { emptySlot, placePhoto } from './node_photo_slots.ts';
@@ -51,6 +52,8 @@ export function NodeNotLoadPage({ task }: NodeNotLoadPageProps) {
 
   const holdPhoto = useHeldPhotos();
   const notLoadStep = useNodeStep(HomeAPI.getNotLoadGoodsTask, { emptyIsIncomplete: false });
+  /** Sends the not-loaded step; true once the page is done with it. */
+  const getNotLoadGoodsTask = ({ params }: { params: JsonMap }) => notLoadStep.send(params);
 
   const submit = useOneAtATime(async () => {
     const error = notLoadError(slots[0], request.current.notes);
@@ -59,7 +62,7 @@ export function NodeNotLoadPage({ task }: NodeNotLoadPageProps) {
       return;
     }
     request.current.images = [...slots];
-    if (await notLoadStep.send(request.current)) return SUBMITTED;
+    if (await getNotLoadGoodsTask({ params: request.current.toJson() })) return SUBMITTED;
   });
 
   return (

@@ -1,4 +1,4 @@
-import { useReducer, useRef } from 'react';
+import { useRef, useState } from 'react';
 import { HomeAPI } from '../../../api/home_api.ts';
 import { SUBMITTED, useOneAtATime } from '../../../common/utils/one_at_a_time.ts';
 import { BottomBtn } from '../../../common/widget/bottom_btn.tsx';
@@ -6,6 +6,7 @@ import { BottomActionSheet } from '../../../common/widget/alert/bottom_sheet.tsx
 import { PublicNoteItem, PublicSelItem } from '../../../common/widget/public_widget.tsx';
 import { QvAppBar } from '../../../common/widget/qv_app_bar.tsx';
 import { argb } from '../../../common/widget/widget_styles.ts';
+import type { JsonMap } from '../../../model/fields.ts';
 import type { HomeTaskModel } from '../../../model/home_task_model.ts';
 import { useNavigator } from '../../../platform/navigator/index.ts';
 import { nodeStepRequest } from '../node_step_request.ts';
@@ -20,8 +21,9 @@ const OTHER = '其他';
 export function NodeSkipWashPage({ task }: NodeSkipWashPageProps) {
   const nav = useNavigator();
   const request = useRef(nodeStepRequest(task ?? {}, true));
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
-  const notes = request.current.notes;
+  // The row shows the reason chosen and the box stays with it: typing changes only what is sent, so
+  // a page drawn again (after a failed step) still shows the box and its text.
+  const [chosen, setChosen] = useState<string>();
 
   const choose = () =>
     BottomActionSheet.show(
@@ -29,13 +31,17 @@ export function NodeSkipWashPage({ task }: NodeSkipWashPageProps) {
       SKIP_WASH_REASONS,
       (index) => {
         request.current.notes = SKIP_WASH_REASONS[index];
-        redraw();
+        setChosen(SKIP_WASH_REASONS[index]);
       },
       '请选择原因',
     );
 
   const dealStep = useNodeStep(HomeAPI.getDealTask, { emptyIsIncomplete: false });
-  const submit = useOneAtATime(async () => ((await dealStep.send(request.current)) ? SUBMITTED : undefined));
+  /** Sends the skip as a deal step; true once the page is done with it. */
+  const getDealTask = ({ params }: { params: JsonMap }) => dealStep.send(params);
+  const submit = useOneAtATime(async () =>
+    (await getDealTask({ params: request.current.toJson() })) ? SUBMITTED : undefined,
+  );
 
   return (
     <div
@@ -44,13 +50,12 @@ export function NodeSkipWashPage({ task }: NodeSkipWashPageProps) {
     >
       <QvAppBar title="跳过" />
       <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
-        <PublicSelItem label="请选择原因" value={notes ?? ''} hideArrow={false} onTap={choose} />
-        {notes === OTHER && (
+        <PublicSelItem label="请选择原因" value={chosen ?? ''} hideArrow={false} onTap={choose} />
+        {chosen === OTHER && (
           <PublicNoteItem
             label="请输入跳过原因"
             hint="请描述跳过原因"
             onChanged={(text) => {
-              // No redraw: the box stays while the driver types.
               request.current.notes = text;
             }}
           />

@@ -8,6 +8,7 @@ import { useHeldPhotos } from '../../../common/utils/photo_files.ts';
 import { BottomBtn } from '../../../common/widget/bottom_btn.tsx';
 import { QvAppBar } from '../../../common/widget/qv_app_bar.tsx';
 import { Colors } from '../../../common/widget/widget_styles.ts';
+import type { JsonMap } from '../../../model/fields.ts';
 import type { HomeTaskModel } from '../../../model/home_task_model.ts';
 import type { Images } from '../../../model/home_update_node_model.ts';
 import { useNavigator } from '../../../platform/navigator/index.ts';
@@ -47,6 +48,8 @@ export function PhotoNodePage({ task, title, className, initialSlots, isComplete
   };
 
   const dealStep = useNodeStep(HomeAPI.getDealTask, { emptyIsIncomplete: true });
+  /** Sends the deal step; true once the page is done with it. */
+  const getDealTask = ({ params }: { params: JsonMap }) => dealStep.send(params);
 
   const submit = useOneAtATime(async () => {
     if (!isComplete(slots)) {
@@ -54,7 +57,7 @@ export function PhotoNodePage({ task, title, className, initialSlots, isComplete
       return;
     }
     request.current.images = [...slots];
-    if (await dealStep.send(request.current)) return SUBMITTED;
+    if (await getDealTask({ params: request.current.toJson() })) return SUBMITTED;
   });
 
   return (

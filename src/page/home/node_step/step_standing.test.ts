@@ -13,6 +13,9 @@ describe('stepStanding', () => {
     ['same sort, another node number', taskRow(2, 3, 'X'), 'moved', [1]],
     ['found on the second page', taskRow(11), 'current', [1, 2]],
     ['gone from the list', taskRow(40), 'moved', [1, 2]],
+    // The sign-for opened from the header: nothing to look for, so nothing is read.
+    ['naming no waybill', { sort: 3 }, 'current', []],
+    ['naming an empty waybill number', { waybillNo: '', sort: 3 }, 'current', []],
   ] as const)('a step %s', async (_, step, standing, asked) => {
     const read = taskListPages(twelve);
     expect(await stepStanding(step, read)).toBe(standing);

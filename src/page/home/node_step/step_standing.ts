@@ -3,8 +3,10 @@ import type { DataResult } from '../../../common/net/dao_result.ts';
 import { HomeTaskListModel, type HomeTaskModel } from '../../../model/home_task_model.ts';
 
 /**
- * - `current`: the node the step was meant for is still the task's current one;
- * - `moved`: the task has gone on (or left the list), so the step has been applied;
+ * - `current`: the node the step was meant for is still the task's current one, or the step names
+ *   no waybill, so it cannot have moved any task and its own answer stands;
+ * - `moved`: the task has gone on (or the waybill the step named has left the list), so the step has
+ *   been applied;
  * - `unread`: the list could not be read, so nothing is known yet.
  */
 export type Standing = 'current' | 'moved' | 'unread';
@@ -42,6 +44,8 @@ function isEmptyListNotice(result: DataResult<unknown>): boolean {
 }
 
 export async function stepStanding(step: StepNode, read: TaskPageReader): Promise<Standing> {
+  // No task on the list lacks a waybill number, so one missing would read as "left the list".
+  if (!step.waybillNo) return 'current';
   const found = await scanTaskList(read, (t) => t.waybillNo === step.waybillNo);
   if (found.scan !== 'found') return found.scan === 'end' ? 'moved' : 'unread';
   const { task } = found;
