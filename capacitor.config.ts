@@ -11,25 +11,23 @@ function iosPlugins(): string[] {
   return Object.keys(dependencies).filter((name) => !ANDROID_ONLY_PLUGINS.includes(name));
 }
 
-/** The id and name come from the app's settings, read with the variables of a production build; the
- * web view floors from the build's own. */
+/** The id and name come from the app's settings, read with the variables of a production build. */
 async function capacitorConfig(): Promise<CapacitorConfig> {
   // The settings module is written for Vite; its runner loads it where a plain require cannot.
-  const load = <T>(path: string) => runnerImport<T>(path, { configFile: false, logLevel: 'silent' });
-  const [{ module: settingsModule }, { module: floors }] = await Promise.all([
-    load<typeof import('./src/common/config/settings.ts')>('./src/common/config/settings.ts'),
-    load<typeof import('./src/common/config/web_view_floors.ts')>('./src/common/config/web_view_floors.ts'),
-  ]);
+  const { module: settingsModule } = await runnerImport<typeof import('./src/common/config/settings.ts')>(
+    './src/common/config/settings.ts',
+    { configFile: false, logLevel: 'silent' },
+  );
   const settings = settingsModule.readSettings(loadEnv('production', process.cwd(), 'VITE_'), () => '');
   return {
     appId: settings.androidPackageId,
     appName: settings.appName,
     webDir: 'dist',
-    // A web view below the floor opens this page of the web build instead of the app.
-    server: { errorPath: 'update_webview.html' },
+    // No `server.errorPath`: the Android bridge would open it at every start where the web view
+    // package's own number is below `minWebViewVersion` (never less than 55), as on Honor's (1.0.1.x),
+    // and the phones open it for any failed load too. The page's floor check (`public/floor_check.js`)
+    // decides by features instead.
     android: {
-      minWebViewVersion: floors.ANDROID_WEBVIEW_FLOOR,
-      minHuaweiWebViewVersion: floors.HUAWEI_WEBVIEW_FLOOR,
       // Android 15 draws the app under the status and navigation bars, and many Android web views
       // report no safe-area insets: the web view is kept clear of the bars on every version.
       adjustMarginsForEdgeToEdge: 'force',

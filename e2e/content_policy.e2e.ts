@@ -35,7 +35,7 @@ test('the page runs only its own scripts and connects only to its configured hos
     document.body.append(inline);
     const external = document.createElement('script');
     // The app's own bundle, served from the other origin.
-    const own = new URL(document.querySelector<HTMLScriptElement>('script[src]')?.src ?? '');
+    const own = new URL(document.querySelector<HTMLScriptElement>('script[type=module][src]')?.src ?? '');
     external.src = `${other}${own.pathname}`;
     const loaded = new Promise<string>((resolve) => {
       external.onload = () => resolve('loaded');

@@ -3,7 +3,7 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from '@playwright/test';
-import { parse, type Token } from 'acorn';
+import { type ecmaVersion, parse, type Token } from 'acorn';
 import { SCRIPT_EDITION } from '../src/common/config/web_view_floors.ts';
 import { expect, test } from './fixtures.ts';
 import { touchTap } from './gestures.ts';
@@ -40,6 +40,59 @@ test('every built script parses at the oldest web views’ language level, witho
   }
   expect(refused).toEqual([]);
 });
+
+test('the floor check parses in any engine, and its syntax probe only at the build’s level', () => {
+  const source = (name: string) => readFileSync(join(DIST, name), 'utf8');
+  expect(() => parse(source('floor_check.js'), { ecmaVersion: 5, sourceType: 'script' })).not.toThrow();
+  const probe = source('floor_syntax.js');
+  expect(() => parse(probe, { ecmaVersion: SCRIPT_EDITION, sourceType: 'script' })).not.toThrow();
+  expect(() => parse(probe, { ecmaVersion: (SCRIPT_EDITION - 1) as ecmaVersion, sourceType: 'script' })).toThrow();
+});
+
+/** Ways a web view can lack what the build needs, each made here before the page's scripts run. */
+const LACKING: [string, (page: Page) => Promise<unknown>][] = [
+  [
+    'the CSS the screens use',
+    (page) =>
+      page.addInitScript(() => {
+        const answer = CSS.supports.bind(CSS);
+        CSS.supports = ((...query: [string, string]) =>
+          !query[0].startsWith('aspect-ratio') && answer(...query)) as typeof CSS.supports;
+      }),
+  ],
+  ['any answer to a CSS query', (page) => page.addInitScript(() => Reflect.deleteProperty(CSS, 'supports'))],
+  [
+    'module scripts',
+    (page) => page.addInitScript(() => Reflect.deleteProperty(HTMLScriptElement.prototype, 'noModule')),
+  ],
+  [
+    'the build’s syntax',
+    (page) =>
+      page.route('**/floor_syntax.js', async (route) => {
+        // Refused whole, as an older engine refuses it.
+        const probe = await (await route.fetch()).text();
+        await route.fulfill({ contentType: 'text/javascript', body: `${probe}\n)` });
+      }),
+  ],
+];
+
+for (const [what, lack] of LACKING) {
+  test(`a web view without ${what} shows the update page, and the app never starts`, async ({ page }) => {
+    await lack(page);
+    // Kept across to the next page: whether the app drew anything before the page was left.
+    await page.addInitScript(() => {
+      new MutationObserver(() => {
+        if (document.querySelector('#root > *')) sessionStorage.setItem('left', 'the app drawn');
+      }).observe(document, { childList: true, subtree: true });
+    });
+    await page.goto('/');
+    await expect(page.getByRole('heading', { name: '请更新系统 WebView' })).toBeVisible();
+    expect(new URL(page.url()).pathname).toBe('/update_webview.html');
+    expect(await page.evaluate(() => sessionStorage.getItem('left'))).toBeNull();
+    // No script of its own to fail on in the oldest web views.
+    await expect(page.locator('script')).toHaveCount(0);
+  });
+}
 
 /** Deletes what iOS 15.0 and Chromium 88 lack, before any of the page's scripts runs. */
 function stripNewerBuiltIns(): void {
@@ -81,6 +134,8 @@ test('without the newer built-ins: sign-in, the tasks, a step, the gallery and t
   const failures = failuresOf(page);
   await page.addInitScript(stripNewerBuiltIns);
   await openWithPreferences(page, { IS_FIRST_ENTER_APP: false });
+  // The floor check ran and let the app start: the build carries what is stripped.
+  await expect(page.locator('html')).toHaveAttribute('data-floor', 'met');
   // Stripped for real, and brought back by the app where it calls them.
   expect(await page.evaluate(() => [typeof structuredClone, typeof Array.prototype.findLast])).toEqual([
     'undefined',

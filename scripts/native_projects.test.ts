@@ -18,7 +18,7 @@ import { dirname, join, relative } from 'node:path';
 import { loadEnv } from 'vite';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { readSettings } from '../src/common/config/settings.ts';
-import { ANDROID_WEBVIEW_FLOOR, HUAWEI_WEBVIEW_FLOOR, IOS_FLOOR } from '../src/common/config/web_view_floors.ts';
+import { IOS_FLOOR } from '../src/common/config/web_view_floors.ts';
 
 const root = process.cwd();
 const settings = readSettings(loadEnv('production', root, 'VITE_'), () => '');
@@ -98,20 +98,13 @@ describe('cap sync', () => {
     expect(config.android?.adjustMarginsForEdgeToEdge).toBe('force');
   });
 
-  test('sends an Android web view below the floor to a page of the web build that asks for an update', () => {
-    const config = JSON.parse(read('android/app/src/main/assets/capacitor.config.json'));
-    expect(config.android).toMatchObject({
-      minWebViewVersion: ANDROID_WEBVIEW_FLOOR,
-      minHuaweiWebViewVersion: HUAWEI_WEBVIEW_FLOOR,
-    });
-    // The bridge loads it from the web assets, which Vite fills from `public/`.
-    const page = readFileSync(join('public', config.server?.errorPath ?? '-'), 'utf8');
-    const doc = new DOMParser().parseFromString(page, 'text/html');
-    expect(doc.documentElement.lang).toBe('zh-CN');
-    expect(doc.body.textContent).toContain('Android System WebView');
-    expect(doc.body.textContent).toContain(`${ANDROID_WEBVIEW_FLOOR} 或更高版本`);
-    // An old web view must draw it: no script to fail on.
-    expect(doc.querySelectorAll('script')).toHaveLength(0);
+  test('opens no page of its own in place of the app, so a web view numbered its own way starts it', () => {
+    // Both bridges would open `server.errorPath` on any failed load, and the Android one at every start
+    // where the web view package's own number is below its floor, as Honor's are: the page's floor
+    // check decides by features instead.
+    for (const config of ['android/app/src/main/assets/capacitor.config.json', 'ios/App/App/capacitor.config.json']) {
+      expect(JSON.parse(read(config)).server?.errorPath, config).toBeUndefined();
+    }
   });
 
   test('leaves the committed files unchanged, so they match the installed plugins', () => {

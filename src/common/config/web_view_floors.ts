@@ -1,15 +1,12 @@
 // The oldest web views the app runs on. The build lowers its syntax to what both parse and carries
-// the few newer built-ins it calls; the phones refuse to start below these.
+// the few newer built-ins it calls; below them the page's floor check (`public/floor_check.js`),
+// which asks for the features themselves, opens the update page.
 
 /** iOS 15.0: the first whose web view has the camera and everything below iOS 15.4 lacks. */
 export const IOS_FLOOR = '15.0';
 
-/** Android System WebView (Chromium) 88: the first with the CSS the screens use (flex `gap`, `inset`,
- * `aspect-ratio`). */
+/** Chromium 88: the first with the CSS the screens use (flex `gap`, `inset`, `aspect-ratio`). */
 export const ANDROID_WEBVIEW_FLOOR = 88;
-
-/** Huawei numbers its web view on a scale of its own; 12 is the oldest taken to be past Chromium 88. */
-export const HUAWEI_WEBVIEW_FLOOR = 12;
 
 /** The ECMAScript edition of every built script: both floors parse ES2021 (and not all of ES2022). */
 export const SCRIPT_EDITION = 2021;
