@@ -45,6 +45,7 @@ test.describe('first launch and consent', () => {
     expect(await stored(page, 'IS_FIRST_ENTER_APP')).toBe(false);
     expect(await stored(page, 'login_is_success')).toBe(false);
 
+    const versionReply = page.waitForResponse((r) => r.url().includes('/appversion/detail'));
     await signIn(page, ONE_COMPANY);
     await expect.poll(() => routeNames(page)).toEqual(['tabbar']);
     await expect(tab(page, '我的任务')).toHaveAttribute('aria-selected', 'true');
@@ -55,6 +56,9 @@ test.describe('first launch and consent', () => {
     expect(login.query).toMatchObject({ phoneNumber: ONE_COMPANY, captcha: CODE, clientType: '2' });
     // The shell runs its version check; the server's version is not newer, so no dialog.
     await expect.poll(() => requestsTo(server, '/appversion/detail').length).toBe(1);
+    // Nothing on screen follows that reply: give the app, once the reply is in, a moment to draw a dialog.
+    await versionReply;
+    await page.waitForTimeout(300);
     await expect(page.getByRole('button', { name: '立即体验' })).toHaveCount(0);
     // A shell rebuilt after a node step does not check again.
     await page.evaluate(() => window.__e2e.NavigatorUtils.popToRoot(null));

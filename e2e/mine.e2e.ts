@@ -142,10 +142,7 @@ test.describe('feedback', () => {
 test.describe('abnormal statistics', () => {
   const listQueries = (server: StartedServer) => requestsTo(server, '/exceptioninfolist').map((r) => r.query);
 
-  test('by month from the driver page: newest month selected, pages, search and a detail', async ({
-    page,
-    server,
-  }) => {
+  test('by month from the driver page: newest month selected, pages, search and a detail', async ({ page, server }) => {
     await openMine(page, server);
     await page.locator('.qv-mine-cell-abnormal').click();
     await expect(page.getByRole('heading', { name: '我的异常统计' })).toBeVisible();
@@ -179,6 +176,9 @@ test.describe('abnormal statistics', () => {
     await expect(cells.last()).toHaveAttribute('aria-pressed', 'false');
     const earlier = String(shown[2]);
     await expect.poll(() => listQueries(server).at(-1)).toEqual({ current: '1', size: '10', month: earlier });
+    // The newest month's rows stay until the reply: wait for the earlier month's own.
+    const timeOf = (event: Locator) => event.locator('[data-label="异常时间"] .qv-abnormal-value');
+    await expect(timeOf(events.first())).toHaveText(new RegExp(`^\\d{4}-${earlier.padStart(2, '0')}-`));
     const first = events.first();
     const waybillNo = (await first.getAttribute('data-waybill')) as string;
     const search = page.getByPlaceholder('请输入运单号');
@@ -188,18 +188,19 @@ test.describe('abnormal statistics', () => {
       .poll(() => listQueries(server).at(-1))
       .toEqual({ current: '1', size: '10', month: earlier, waybillNo });
     await expect(events.first()).toHaveAttribute('data-waybill', waybillNo);
+    await expect(page.locator(`.qv-abnormal-event:not([data-waybill="${waybillNo}"])`)).toHaveCount(0);
 
     // An empty search drops the waybill and keeps the month.
     await search.fill('');
     await search.press('Enter');
     await expect.poll(() => listQueries(server).at(-1)).toEqual({ current: '1', size: '10', month: earlier });
+    const inEarlier = Number(await cells.nth(2).locator('.qv-month-count').textContent());
+    await expect(events).toHaveCount(Math.min(10, inEarlier));
 
     // The detail of an event, with its photos; both buttons only close it.
     const event = server.state.events.find((e) => e.waybillNo === waybillNo);
     const shownEvent = events.filter({ hasText: event?.waybillWarningMsg ?? '' }).first();
-    await expect(shownEvent.locator('[data-label="异常时间"] .qv-abnormal-value')).toHaveText(
-      /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}$/,
-    );
+    await expect(timeOf(shownEvent)).toHaveText(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}$/);
     for (const button of ['取消', '确认']) {
       await shownEvent.click();
       const dialog = page.getByRole('dialog').filter({ hasText: '异常详情' });
@@ -232,7 +233,12 @@ test.describe('abnormal statistics', () => {
     const list = page.locator('.qv-refresh-list');
     const box = await settledBox(list);
     await touchDrag(page, box.x + box.width / 2, box.y + 20, 300);
-    await expect.poll(() => listQueries(server)).toEqual([{ current: '1', size: '10' }, { current: '1', size: '10' }]);
+    await expect
+      .poll(() => listQueries(server))
+      .toEqual([
+        { current: '1', size: '10' },
+        { current: '1', size: '10' },
+      ]);
     await expect(page.locator('.qv-abnormal-event')).not.toHaveCount(0);
   });
 
@@ -382,7 +388,10 @@ test.describe('system settings', () => {
       page.evaluate(async () => ({
         token: localStorage.getItem('CapacitorStorage.user_token'),
         flag: localStorage.getItem('CapacitorStorage.login_is_success'),
-        inMemory: [await window.__e2e.LocalStorage.get('user_token'), await window.__e2e.LocalStorage.get('login_is_success')],
+        inMemory: [
+          await window.__e2e.LocalStorage.get('user_token'),
+          await window.__e2e.LocalStorage.get('login_is_success'),
+        ],
       }));
     const signedOut = { token: null, flag: 'false', inMemory: [undefined, false] };
     await expect.poll(stored).toEqual(signedOut);

@@ -236,12 +236,16 @@ test('while the sign step is in flight "重签" and the back key keep the receip
 
 test('opened from the header the form has no task: head counts and empty names', async ({ page, server }) => {
   await openSignedIn(page, server, DEMO);
+  const counted = page.waitForResponse((r) => r.url().includes('/loadgoodscount'));
   await page.locator('button[aria-label="签收"]').click();
   await expect(page.locator('.qv-signfor-page')).toBeVisible();
   await expect(page.locator('.qv-input-item')).toHaveText(['货物数量', '死亡(头)', '伤残(头)']);
   await expect.poll(() => server.state.requests.filter((r) => r.path.endsWith('loadgoodscount')).length).toBe(1);
   const asked = server.state.requests.find((r) => r.path.endsWith('loadgoodscount'));
   expect(asked?.search).toBe('?waybillNo=null');
+  // The reply brings nothing to show: read the form once it is in and has had a moment to be applied.
+  await counted;
+  await page.waitForTimeout(300);
   await expect(field(page, '货物数量')).toHaveValue('');
   await expect(page.getByRole('status')).toHaveCount(0);
 });

@@ -104,33 +104,39 @@ test.describe('waybill list', () => {
     await expect(bare.locator('.qv-waybill-address')).toHaveText(['', '未维护装货地', '未维护卸货地']);
   });
 
-  test('pages append, the last page says no more, a failed page moves the counter on, pull down reloads page 1', async ({
+  test('pages append, a failed page is asked again, pull down reloads page 1, the last page says no more', async ({
     page,
     server,
   }) => {
     await openWaybills(page, server);
+    const first = page.waitForResponse((r) => r.url().includes('/waybillpagelist') && r.url().includes('status=4'));
     await topTab(page, '已完成').click();
-    await expect(cardsOf(page, 'ACCOMPLISH')).toHaveCount(10);
+    const { data } = (await (await first).json()) as { data: { total: number } };
+    const cards = cardsOf(page, 'ACCOMPLISH');
+    await expect(cards).toHaveCount(10);
+    // the fixture's finished waybills fill a second page and no third
+    expect(data.total).toBeGreaterThan(10);
+    expect(data.total).toBeLessThanOrEqual(20);
 
     await fault(server, { kind: 'http500json', path: 'waybillpagelist' });
     await pullUp(page, 'ACCOMPLISH');
     await expect(page.getByRole('status').first()).toBeVisible();
-    await expect(cardsOf(page, 'ACCOMPLISH')).toHaveCount(10);
+    await expect(cards).toHaveCount(10);
 
-    // The failed page 2 is not asked again: the next pull asks for page 3, which the server answers empty.
+    // The next pull asks the failed page 2 again.
     await pullUp(page, 'ACCOMPLISH');
+    await expect(cards).toHaveCount(data.total);
     const finished = () =>
       queries(server, '/waybillpagelist')
         .filter((q) => q.status === '4')
         .map((q) => q.current);
-    await expect.poll(finished).toEqual(['1', '2', '3']);
-    await expect(cardsOf(page, 'ACCOMPLISH')).toHaveCount(10);
+    expect(finished()).toEqual(['1', '2', '2']);
 
     await pullDown(page, 'ACCOMPLISH');
-    await expect.poll(finished).toEqual(['1', '2', '3', '1']);
+    await expect(cards).toHaveCount(10);
     await pullUp(page, 'ACCOMPLISH');
-    await expect(cardsOf(page, 'ACCOMPLISH')).toHaveCount(14);
-    await expect.poll(finished).toEqual(['1', '2', '3', '1', '2']);
+    await expect(cards).toHaveCount(data.total);
+    expect(finished()).toEqual(['1', '2', '2', '1', '2']);
     await pullUp(page, 'ACCOMPLISH', true);
     await expect(list(page, 'ACCOMPLISH').locator('.qv-refresh-footer')).toContainText('没有更多数据');
   });

@@ -41,6 +41,10 @@ function initData(): [string, string][] {
   return TAB_ICONS.map((name) => [`static/images/tabbar_${name}_nosel.png`, `static/images/tabbar_${name}_sel.png`]);
 }
 
+function getTabImage(path: string) {
+  return <AssetImage path={path} width={24} height={24} />;
+}
+
 async function checkAppInfo(route: RouteHandle): Promise<UpgradeDescription | undefined> {
   const { data: model } = await VersionAPI.getAppVersionInfo();
   if (!(model instanceof VersionInfoModel)) return undefined;
@@ -104,6 +108,15 @@ export function TabBarPage({ checkVersion }: TabBarPageProps) {
   };
 
   const icons = initData();
+  const getTabIcon = (index: number) => getTabImage(icons[index][index === currentIndex ? 1 : 0]);
+  const getTabTitle = (index: number) => (
+    <span
+      style={{ fontSize: QvFont.setFont(22), lineHeight: 1.2, color: index === currentIndex ? SELECTED : UNSELECTED }}
+    >
+      {TAB_TITLES[index]}
+    </span>
+  );
+
   return (
     <div
       className="qv-tabbar"
@@ -153,10 +166,8 @@ export function TabBarPage({ checkVersion }: TabBarPageProps) {
                 WebkitTapHighlightColor: 'transparent',
               }}
             >
-              <AssetImage path={icons[index][current ? 1 : 0]} width={24} height={24} />
-              <span style={{ fontSize: QvFont.setFont(22), lineHeight: 1.2, color: current ? SELECTED : UNSELECTED }}>
-                {title}
-              </span>
+              {getTabIcon(index)}
+              {getTabTitle(index)}
             </button>
           );
         })}

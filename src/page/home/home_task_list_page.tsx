@@ -3,6 +3,7 @@ import { flushSync } from 'react-dom';
 import { HomeAPI } from '../../api/home_api.ts';
 import { CommonUtils } from '../../common/utils/common_utils.ts';
 import { NavigatorUtils } from '../../common/utils/navigator_utils.ts';
+import { pageToAsk } from '../../common/utils/page_counter.ts';
 import { PagedReplies } from '../../common/utils/paged_replies.ts';
 import { LazyCells } from '../../common/widget/lazy_cells.tsx';
 import { NoDataWidget } from '../../common/widget/no_data.tsx';
@@ -39,29 +40,27 @@ export function HomeTaskListPage({ ref }: { ref?: Ref<HomeTaskListPageState> }) 
     setState(next);
   }, []);
 
-  /** Asks for the page the state is at and applies the reply. */
-  const getHomeTask = useCallback(() => {
-    const page = latest.current.page;
-    return replies.take(page <= 1, HomeAPI.getHomeTask(page), (result) => {
-      if (!alive.current) return;
-      // The cards and the refresh state are drawn in one render, straight away: the refresh
-      // state alone would otherwise be rendered first, and the cards in a later task.
-      flushSync(() => {
-        if (result.success) controller.updated();
-        const next = applyTaskPage(latest.current, result);
-        if (!next) return;
-        apply(next);
-        if (next.noMore !== undefined && result.success) controller.finishLoad(next.noMore);
-      });
-    });
-  }, [apply, controller, replies]);
+  /** Asks for `page` and applies the reply; the counter moves only when the page arrives. */
+  const getHomeTask = useCallback(
+    (page: number) =>
+      replies.take(page <= 1, HomeAPI.getHomeTask(page), (result) => {
+        if (!alive.current) return;
+        // The cards and the refresh state are drawn in one render, straight away: the refresh
+        // state alone would otherwise be rendered first, and the cards in a later task.
+        flushSync(() => {
+          if (result.success) controller.updated();
+          const next = applyTaskPage(latest.current, result, page);
+          if (!next) return;
+          apply(next);
+          if (next.noMore !== undefined && result.success) controller.finishLoad(next.noMore);
+        });
+      }),
+    [apply, controller, replies],
+  );
 
   const requestInfo = useCallback(
-    ({ isFirstPage = true }: { isFirstPage?: boolean } = {}) => {
-      const page = isFirstPage ? 1 : latest.current.page + 1;
-      latest.current = { ...latest.current, page };
-      return getHomeTask();
-    },
+    ({ isFirstPage = true }: { isFirstPage?: boolean } = {}) =>
+      getHomeTask(pageToAsk(latest.current.page, isFirstPage)),
     [getHomeTask],
   );
 

@@ -7,10 +7,10 @@ import {
   applyEventPage,
   applyMonths,
   initialAbnormalState,
-  nextPage,
   searchWaybill,
   selectMonth,
 } from './abnormal_statistics_state.ts';
+import { pageToAsk } from '../../common/utils/page_counter.ts';
 
 const monthsReply = (...months: number[]) =>
   new DataResult(
@@ -73,8 +73,7 @@ describe('filters', () => {
 
 describe('pages of events', () => {
   function load(state: AbnormalState, isFirstPage: boolean, total: number) {
-    const page = nextPage(state, isFirstPage);
-    return applyEventPage({ ...state, page }, eventsReply(page, total));
+    return applyEventPage(state, eventsReply(pageToAsk(state.page, isFirstPage), total));
   }
 
   test('23 events: two more pages append, the third marks the end; pulling down keeps page 1 only', () => {
@@ -100,8 +99,9 @@ describe('pages of events', () => {
   test.each([
     ['failed', new DataResult(undefined, false)],
     ['without a page', new DataResult([], true)],
-  ])('a %s reply keeps the rows and the page counter', (_case, reply) => {
+  ])('a %s reply keeps the rows and the page counter: the next pull asks that page again', (_case, reply) => {
     const withRows = load(initialAbnormalState(undefined), true, 15)?.state as AbnormalState;
-    expect(applyEventPage({ ...withRows, page: 2 }, reply)).toBeUndefined();
+    expect(applyEventPage(withRows, reply)).toBeUndefined();
+    expect(rows(load(withRows, false, 15)?.state as AbnormalState)).toHaveLength(15);
   });
 });

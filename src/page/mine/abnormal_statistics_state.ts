@@ -1,4 +1,5 @@
 import type { DataResult } from '../../common/net/dao_result.ts';
+import { mergePage } from '../../common/utils/page_counter.ts';
 import { MineExceptionCountListModel, MineExceptionCountModel } from '../../model/mine_exception_count_model.ts';
 import { MineExceptionInfoListModel, type MineExceptionInfoModel } from '../../model/mine_exception_info_model.ts';
 
@@ -6,7 +7,7 @@ export type AbnormalState = {
   /** The month strip in display order: oldest left, newest right. */
   months: MineExceptionCountModel[];
   events: MineExceptionInfoModel[];
-  /** The page last asked for, then the page the reply says it is. */
+  /** The last page received, as its reply numbers it; a load-more asks the next one. */
   page: number;
   monthFilter?: number;
   /** Empty or absent: no waybill filter. */
@@ -43,12 +44,10 @@ export function applyMonths(
   return { ...state, months, monthFilter };
 }
 
-/** The page number of the next request, page 1 unless more of the same list is asked for. */
-export function nextPage(state: AbnormalState, isFirstPage: boolean): number {
-  return isFirstPage ? 1 : state.page + 1;
-}
-
-/** Applies one page of events; undefined (nothing changes) for a failed reply or one without a page. */
+/**
+ * Applies one page of events; undefined (nothing changes) for a failed reply, one without a page,
+ * or a page that is not the next.
+ */
 export function applyEventPage(
   state: AbnormalState,
   result: DataResult<unknown>,
@@ -56,9 +55,8 @@ export function applyEventPage(
   if (!result.success || !(result.data instanceof MineExceptionInfoListModel)) return undefined;
   const { current, waybillList, noMore } = result.data;
   if (current == null) return undefined;
-  const kept = current <= 1 ? [] : state.events;
-  const events = waybillList && waybillList.length > 0 ? [...kept, ...waybillList] : kept;
-  return { state: { ...state, page: current, events }, noMore };
+  const merged = mergePage(state.page, state.events, current, waybillList);
+  return merged && { state: { ...state, page: merged.page, events: merged.rows }, noMore };
 }
 
 /** A tap on a month cell selects it alone and filters by it; the waybill filter stays. */

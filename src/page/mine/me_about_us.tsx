@@ -3,7 +3,7 @@ import { QvFont, QvSize, systemTextScale } from '../../common/style/qv_style.ts'
 import { AssetImage } from '../../common/widget/asset_image.tsx';
 import { QvAppBar } from '../../common/widget/qv_app_bar.tsx';
 import { argb } from '../../common/widget/widget_styles.ts';
-import { appVersionName } from '../../platform/package_info.ts';
+import { getVersion } from './get_version.ts';
 
 const SECTIONS: readonly (readonly [title: string | undefined, paragraph: string])[] = [
   [
@@ -60,12 +60,9 @@ export function MineAboutUsWidget() {
 
   useEffect(() => {
     let open = true;
-    appVersionName().then(
-      (name) => {
-        if (open) setVersion(name);
-      },
-      (error: unknown) => console.error(error),
-    );
+    getVersion((name) => {
+      if (open) setVersion(name);
+    });
     return () => {
       open = false;
     };

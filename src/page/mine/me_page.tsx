@@ -21,12 +21,16 @@ export function MePage() {
   const [driver, setDriver] = useState(() => new DriverInfoModel());
   const alive = useRef(true);
 
+  const requestInfo = async () => {
+    const result = await ServiceAPI.getDriverInfo();
+    if (alive.current && result.success && result.data instanceof DriverInfoModel) setDriver(result.data);
+  };
+
   // Asked once per visit of the tab; coming back from an opened page does not ask again.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: asked when the tab's state is created
   useEffect(() => {
     alive.current = true;
-    void ServiceAPI.getDriverInfo().then((result) => {
-      if (alive.current && result.success && result.data instanceof DriverInfoModel) setDriver(result.data);
-    });
+    void requestInfo();
     return () => {
       alive.current = false;
     };

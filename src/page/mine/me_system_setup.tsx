@@ -8,8 +8,8 @@ import { QvAppBar } from '../../common/widget/qv_app_bar.tsx';
 import { argb } from '../../common/widget/widget_styles.ts';
 import { files } from '../../platform/files.ts';
 import { useNavigator } from '../../platform/navigator/index.ts';
-import { appVersionName } from '../../platform/package_info.ts';
 import { delDir, measureCache } from './cache_size.ts';
+import { getVersion } from './get_version.ts';
 import { logout } from './logout.ts';
 import { MineAboutUsWidget } from './me_about_us.tsx';
 
@@ -46,12 +46,9 @@ export function MineSystemSetUp() {
   useEffect(() => {
     alive.current = true;
     void loadCache();
-    appVersionName().then(
-      (name) => {
-        if (alive.current) setVersion(name);
-      },
-      (error: unknown) => console.error(error),
-    );
+    getVersion((name) => {
+      if (alive.current) setVersion(name);
+    });
     return () => {
       alive.current = false;
     };

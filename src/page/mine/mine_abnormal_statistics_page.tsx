@@ -2,6 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { MineAPI } from '../../api/mine_api.ts';
 import { QvSize } from '../../common/style/qv_style.ts';
 import { guardedCells } from '../../common/utils/guarded_zone.tsx';
+import { pageToAsk } from '../../common/utils/page_counter.ts';
 import { ShowAlertDialog } from '../../common/widget/alert/alert_dialog.tsx';
 import { FunctionUtil } from '../../common/widget/alert/func.tsx';
 import { NoDataWidget } from '../../common/widget/no_data.tsx';
@@ -18,7 +19,6 @@ import {
   applyEventPage,
   applyMonths,
   initialAbnormalState,
-  nextPage,
   opensForWaybill,
   searchWaybill,
   selectMonth,
@@ -44,10 +44,9 @@ export function MineAbnormalStatisticsPage({ waybillNo }: MineAbnormalStatistics
     setState(next);
   }, []);
 
-  const requestInfo = useCallback(
-    async ({ isFirstPage = true }: { isFirstPage?: boolean } = {}) => {
-      const page = nextPage(latest.current, isFirstPage);
-      latest.current = { ...latest.current, page };
+  /** Asks for `page` under the current filters; the counter moves only when the page arrives. */
+  const requestAbnormal = useCallback(
+    async (page: number) => {
       const { monthFilter, waybillFilter } = latest.current;
       const result = await MineAPI.getExceptionInfoList(page, monthFilter, waybillFilter);
       if (!alive.current) return;
@@ -60,17 +59,31 @@ export function MineAbnormalStatisticsPage({ waybillNo }: MineAbnormalStatistics
     [apply, controller],
   );
 
+  const requestInfo = useCallback(
+    ({ isFirstPage = true }: { isFirstPage?: boolean } = {}) =>
+      requestAbnormal(pageToAsk(latest.current.page, isFirstPage)),
+    [requestAbnormal],
+  );
+
+  const getExceptionRead = () => {
+    if (opensForWaybill(waybillNo)) void MineAPI.getExceptionRead(waybillNo);
+  };
+
+  /** The list is first loaded when the months arrive; without them, only a pull loads it. */
+  const requestMonth = async () => {
+    const result = await MineAPI.getExceptionCountList();
+    if (!alive.current) return;
+    const next = applyMonths(latest.current, result, waybillNo);
+    if (!next) return;
+    apply(next);
+    void requestInfo();
+  };
+
   // biome-ignore lint/correctness/useExhaustiveDependencies: the page opens once for its waybill number
   useEffect(() => {
     alive.current = true;
-    if (opensForWaybill(waybillNo)) void MineAPI.getExceptionRead(waybillNo);
-    void MineAPI.getExceptionCountList().then((result) => {
-      if (!alive.current) return;
-      const next = applyMonths(latest.current, result, waybillNo);
-      if (!next) return;
-      apply(next);
-      void requestInfo();
-    });
+    getExceptionRead();
+    void requestMonth();
     EasyRefreshInit.initStyle();
     return () => {
       alive.current = false;

@@ -3,6 +3,7 @@ import { WayBillAPI } from '../../api/waybill_api.ts';
 import { QvFont, QvSize } from '../../common/style/qv_style.ts';
 import { guardedCells } from '../../common/utils/guarded_zone.tsx';
 import { NavigatorUtils } from '../../common/utils/navigator_utils.ts';
+import { pageToAsk } from '../../common/utils/page_counter.ts';
 import { PagedReplies } from '../../common/utils/paged_replies.ts';
 import { AssetImage } from '../../common/widget/asset_image.tsx';
 import { NoDataWidget } from '../../common/widget/no_data.tsx';
@@ -34,23 +35,28 @@ export function WayBillSubWidget({ type }: { type: WayBillType }) {
   const [controller] = useState(() => new RefreshController());
   const [replies] = useState(() => new PagedReplies());
   const [cards, setCards] = useState<HomeTaskModel[]>([]);
+  /** The last page received: a failed load-more is asked again by the next pull-up. */
   const page = useRef(1);
   const shown = useRef<HomeTaskModel[]>([]);
   const alive = useRef(true);
 
-  const requestInfo = useCallback(() => {
-    const reply = WayBillAPI.getWaybillInfoList(page.current, wayBillStatus(type));
-    void replies.take(page.current <= 1, reply, (result) => {
-      if (!alive.current) return;
-      if (result.success) controller.updated();
-      const update = applyWaybillPage(page.current, shown.current, result);
-      if (!update) return;
-      page.current = update.page;
-      shown.current = update.cards;
-      controller.finishLoad(update.noMore);
-      setCards(update.cards);
-    });
-  }, [controller, replies, type]);
+  const requestInfo = useCallback(
+    (isFirstPage = true) => {
+      const asked = pageToAsk(page.current, isFirstPage);
+      const reply = WayBillAPI.getWaybillInfoList(asked, wayBillStatus(type));
+      void replies.take(asked <= 1, reply, (result) => {
+        if (!alive.current) return;
+        if (result.success) controller.updated();
+        const update = applyWaybillPage(page.current, shown.current, result, asked);
+        if (!update) return;
+        page.current = update.page;
+        shown.current = update.cards;
+        controller.finishLoad(update.noMore);
+        setCards(update.cards);
+      });
+    },
+    [controller, replies, type],
+  );
 
   useEffect(() => {
     alive.current = true;
@@ -62,14 +68,8 @@ export function WayBillSubWidget({ type }: { type: WayBillType }) {
   }, [requestInfo]);
 
   // Both return at once: the indicators close and the cards change when the reply comes.
-  const onRefresh = () => {
-    page.current = 1;
-    requestInfo();
-  };
-  const onLoad = () => {
-    page.current += 1;
-    requestInfo();
-  };
+  const onRefresh = () => requestInfo();
+  const onLoad = () => requestInfo(false);
 
   return (
     <div className="qv-waybill-list" data-type={type} style={{ height: '100%', background: argb(0xfff6f6f6) }}>

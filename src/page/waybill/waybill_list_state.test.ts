@@ -14,11 +14,11 @@ describe('waybill pages', () => {
   test.each([
     ['page 1 clears the old cards', reply(1, 12, ['X']), ['X'], 1, false],
     ['a later page appends', reply(2, 30, ['C']), ['A', 'B', 'C'], 2, false],
-    ['an empty later page keeps the cards', reply(3, 20, []), ['A', 'B'], 3, true],
+    ['an empty later page keeps the cards', reply(2, 30, []), ['A', 'B'], 2, false],
     ['an empty first page leaves none', reply(1, 0, []), [], 1, true],
     ['current × 10 = total is the last page', reply(2, 20, ['C']), ['A', 'B', 'C'], 2, true],
   ])('%s', (_name, result, expected, page, noMore) => {
-    const update = applyWaybillPage(2, old, result);
+    const update = applyWaybillPage(1, old, result, 2);
     expect(numbers(update?.cards)).toEqual(expected);
     expect(update).toMatchObject({ page, noMore });
   });
@@ -27,8 +27,9 @@ describe('waybill pages', () => {
     ['a failure', new DataResult(undefined, false, '服务器错误')],
     ['empty data', new DataResult([], true)],
     ['other data', new DataResult({ current: 1 }, true)],
+    ['a page already shown, asked twice', reply(2, 30, ['C'])],
   ])('%s changes nothing', (_name, result) => {
-    expect(applyWaybillPage(2, old, result)).toBeUndefined();
+    expect(applyWaybillPage(2, old, result, 2)).toBeUndefined();
   });
 });
 

@@ -1,6 +1,7 @@
 import { TimeType, showTime } from '../../common/utils/public_num_format.ts';
 import type { DataResult } from '../../common/net/dao_result.ts';
 import { HomeTaskListModel, type HomeTaskModel } from '../../model/home_task_model.ts';
+import { mergePage } from '../../common/utils/page_counter.ts';
 
 /** The two tabs of the waybill list. */
 export const WayBillType = { CARRIER: 'CARRIER', ACCOMPLISH: 'ACCOMPLISH' } as const;
@@ -13,18 +14,20 @@ export function wayBillStatus(type: WayBillType): '3' | '4' {
 
 export type WaybillPageUpdate = { page: number; cards: HomeTaskModel[]; noMore: boolean };
 
-/** One page reply applied to the cards; undefined when the reply changes nothing. */
+/**
+ * The reply to a request for page `asked` applied to the cards of pages 1 to `page`; undefined
+ * when it changes nothing.
+ */
 export function applyWaybillPage(
   page: number,
   cards: readonly HomeTaskModel[],
   result: DataResult<unknown>,
+  asked: number,
 ): WaybillPageUpdate | undefined {
   const data = result.data;
   if (!result.success || !(data instanceof HomeTaskListModel)) return undefined;
-  const current = data.current ?? page;
-  const kept = current <= 1 ? [] : cards;
-  const added = data.waybillList ?? [];
-  return { page: current, cards: added.length > 0 ? [...kept, ...added] : [...kept], noMore: data.noMore };
+  const merged = mergePage(page, cards, data.current ?? asked, data.waybillList);
+  return merged && { page: merged.page, cards: merged.rows, noMore: data.noMore };
 }
 
 /** The texts of one waybill card. */
