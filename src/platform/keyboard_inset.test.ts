@@ -78,6 +78,8 @@ test.each([
   expect(device.scrolled()).toBe(1);
   device.grow(KEYBOARD + 60);
   expect(device.insets.at(-1)).toBe(inset && KEYBOARD + 60);
+  // The field the taller keyboard may now cover is brought back into view.
+  expect(device.scrolled()).toBe(2);
   device.grow(KEYBOARD - 40);
   expect(device.insets.at(-1)).toBe(inset && KEYBOARD - 40);
   device.hide();

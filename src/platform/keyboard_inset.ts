@@ -44,6 +44,10 @@ export async function installKeyboardInset(plugin: KeyboardEvents, view: Keyboar
     const resized = resting - view.height() >= keyboard / 2;
     view.setInset(resized ? 0 : Math.max(0, Math.round(keyboard)));
   };
+  const revealFocused = () => {
+    const field = view.focused();
+    if (field?.matches(EDITABLE)) field.scrollIntoView({ block: 'center' });
+  };
   view.onResize(() => {
     if (keyboard === undefined) resting = view.height();
     else apply();
@@ -51,8 +55,10 @@ export async function installKeyboardInset(plugin: KeyboardEvents, view: Keyboar
   // Only while shown: the plugin's events say when the keyboard comes and goes.
   view.onKeyboardHeight((height) => {
     if (keyboard === undefined || height <= 0) return;
+    const grew = height > keyboard;
     keyboard = height;
     apply();
+    if (grew) revealFocused();
   });
   await plugin.addListener('keyboardWillShow', ({ keyboardHeight }) => {
     keyboard ??= keyboardHeight;
@@ -60,8 +66,7 @@ export async function installKeyboardInset(plugin: KeyboardEvents, view: Keyboar
   await plugin.addListener('keyboardDidShow', ({ keyboardHeight }) => {
     keyboard = keyboardHeight;
     apply();
-    const field = view.focused();
-    if (field?.matches(EDITABLE)) field.scrollIntoView({ block: 'center' });
+    revealFocused();
   });
   await plugin.addListener('keyboardWillHide', () => {
     keyboard = undefined;
