@@ -1,5 +1,6 @@
 import { Media, type MediaPlugin } from '@capacitor-community/media';
 import { Directory, Filesystem, type FilesystemPlugin } from '@capacitor/filesystem';
+import { base64Of } from './files.ts';
 import { isIOS, isNative } from './platform.ts';
 
 // Saving image bytes to the phone's photo gallery.
@@ -49,7 +50,7 @@ async function dataUrl(bytes: Uint8Array, mime: string): Promise<string> {
 
 export type GalleryBridges = {
   media: Pick<MediaPlugin, 'savePhoto'>;
-  fs: Pick<FilesystemPlugin, 'getUri' | 'stat' | 'mkdir'>;
+  fs: Pick<FilesystemPlugin, 'getUri' | 'stat' | 'mkdir' | 'writeFile' | 'deleteFile'>;
   ios: boolean;
 };
 
@@ -67,21 +68,41 @@ async function sharedAlbum(fs: GalleryBridges['fs']): Promise<string> {
   return path.replace(/\/+$/, '');
 }
 
-export function nativeGallerySaver({ media, fs, ios }: GalleryBridges): GallerySaver {
+let counter = 0;
+
+/**
+ * On Android the media plugin turns a data URL into a temporary file in the cache that it never
+ * deletes, one per save: it is handed a file of the app's own instead, deleted once the save is over.
+ */
+async function saveFromFile(
+  bytes: Uint8Array,
+  fileName: string,
+  { media, fs }: GalleryBridges,
+): Promise<string | null> {
+  const albumIdentifier = await sharedAlbum(fs);
+  const file = {
+    directory: Directory.Cache,
+    path: `gallery_${Date.now()}_${counter++}.${extensionOf(imageMimeType(bytes))}`,
+  };
+  try {
+    const { uri } = await fs.writeFile({ ...file, data: base64Of(bytes.slice().buffer) });
+    const result = await media.savePhoto({ path: uri, albumIdentifier, fileName });
+    return result.filePath ?? null;
+  } finally {
+    await fs.deleteFile(file).catch((error: unknown) => console.warn('gallery_saver: copy not deleted', error));
+  }
+}
+
+export function nativeGallerySaver(bridges: GalleryBridges): GallerySaver {
+  const { media, ios } = bridges;
   return {
     async saveImage(bytes, options = {}) {
-      const path = await dataUrl(bytes, imageMimeType(bytes));
       try {
         if (ios) {
-          await media.savePhoto({ path });
+          await media.savePhoto({ path: await dataUrl(bytes, imageMimeType(bytes)) });
           return true;
         }
-        const result = await media.savePhoto({
-          path,
-          albumIdentifier: await sharedAlbum(fs),
-          fileName: options.name ?? defaultName(),
-        });
-        return result.filePath ?? null;
+        return await saveFromFile(bytes, options.name ?? defaultName(), bridges);
       } catch (error) {
         console.error('gallery_saver: save refused', error);
         return ios ? false : null;

@@ -1,6 +1,7 @@
-import { Camera, CameraResultType, CameraSource } from '@capacitor/camera';
-import { extensionOf, files } from './files.ts';
-import { isNative } from './platform.ts';
+import { Camera, type CameraPlugin, CameraResultType, CameraSource, type Photo } from '@capacitor/camera';
+import { Directory, Filesystem, type FilesystemPlugin } from '@capacitor/filesystem';
+import { extensionOf, type FileService, files } from './files.ts';
+import { isIOS, isNative } from './platform.ts';
 
 // Picking one image from the phone's gallery. The picked image is copied into the app's
 // temporary folder, so every caller gets a path that `files.ts` (and the upload) can read.
@@ -14,10 +15,14 @@ const CANCELLED = 'User cancelled photos app';
 
 let counter = 0;
 
-async function keep(image: Blob, extension: string): Promise<string> {
+async function keep(
+  image: Blob,
+  extension: string,
+  fs: Pick<FileService, 'folder' | 'write'> = files,
+): Promise<string> {
   const name = `picked_${Date.now()}_${counter++}${extension ? `.${extension}` : ''}`;
-  const path = `${await files.folder('Cache')}/${name}`;
-  await files.write(path, image);
+  const path = `${await fs.folder('Cache')}/${name}`;
+  await fs.write(path, image);
   return path;
 }
 
@@ -28,22 +33,68 @@ function extensionFor(file: { name?: string; type: string }): string {
   return subtype === 'jpeg' ? 'jpg' : subtype.replace(/[^a-z0-9]/g, '');
 }
 
+export type PickerBridges = {
+  camera: Pick<CameraPlugin, 'getPhoto'>;
+  fs: Pick<FilesystemPlugin, 'getUri' | 'deleteFile'>;
+  files: Pick<FileService, 'folder' | 'write'>;
+  /** The picked image's bytes from its web path. */
+  read(webPath: string): Promise<Blob>;
+  ios: boolean;
+};
+
+const pathOf = (uri: string) => decodeURIComponent(new URL(uri).pathname).replace(/\/+$/, '');
+
+/**
+ * The camera plugin leaves its own copy of every picked image in the app's temporary folder (the
+ * cache on Android, tmp on iOS) and never deletes it. Once the app has its own copy, the plugin's
+ * goes; a path elsewhere is never touched: for a file URI some Android galleries hand over, the
+ * plugin rewrites the driver's original in place and answers that.
+ */
+async function dropPluginCopy(path: string | undefined, { fs, ios }: PickerBridges): Promise<void> {
+  if (!path) return;
+  try {
+    const { uri } = await fs.getUri({ directory: ios ? Directory.Temporary : Directory.Cache, path: '' });
+    if (!pathOf(path).startsWith(`${pathOf(uri)}/`)) return;
+    await fs.deleteFile({ path });
+  } catch (error) {
+    console.warn("image_picker: the picker's copy stays:", error instanceof Error ? error.message : String(error));
+  }
+}
+
+export function nativeImagePicker(bridges: PickerBridges): ImagePicker {
+  return {
+    async pickImage() {
+      let photo: Photo;
+      try {
+        photo = await bridges.camera.getPhoto({
+          source: CameraSource.Photos,
+          resultType: CameraResultType.Uri,
+          quality: 100,
+        });
+      } catch (error) {
+        if (error instanceof Error && error.message === CANCELLED) return undefined;
+        throw error;
+      }
+      try {
+        if (!photo.webPath) return undefined;
+        const image = await bridges.read(photo.webPath);
+        return await keep(image, photo.format === 'jpeg' ? 'jpg' : photo.format, bridges.files);
+      } finally {
+        await dropPluginCopy(photo.path, bridges);
+      }
+    },
+  };
+}
+
 const nativePicker: ImagePicker = {
-  async pickImage() {
-    try {
-      const photo = await Camera.getPhoto({
-        source: CameraSource.Photos,
-        resultType: CameraResultType.Uri,
-        quality: 100,
-      });
-      if (!photo.webPath) return undefined;
-      const image = await (await fetch(photo.webPath)).blob();
-      return keep(image, photo.format === 'jpeg' ? 'jpg' : photo.format);
-    } catch (error) {
-      if (error instanceof Error && error.message === CANCELLED) return undefined;
-      throw error;
-    }
-  },
+  pickImage: () =>
+    nativeImagePicker({
+      camera: Camera,
+      fs: Filesystem,
+      files,
+      read: async (webPath) => (await fetch(webPath)).blob(),
+      ios: isIOS(),
+    }).pickImage(),
 };
 
 /** A hidden file input: the browser's own chooser (Playwright drives it as a file chooser). */

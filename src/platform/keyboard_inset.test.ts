@@ -9,7 +9,8 @@ const NAVIGATION_BAR = 48;
 /**
  * The keyboard plugin on Android reports the keyboard's inset from the screen's bottom (navigation
  * bar included) as its animation starts and ends. Android 14 and older resize the window for it
- * (adjustResize) when the animation starts; edge to edge, Android 15 resizes nothing.
+ * (adjustResize) when the animation starts, and again whenever the keyboard's height changes; edge
+ * to edge, Android 15 resizes nothing. The app's native side tells each change of the height.
  */
 async function phone(resizesWindow: boolean) {
   const listeners = new Map<string, (info: { keyboardHeight: number }) => void>();
@@ -21,6 +22,7 @@ async function phone(resizesWindow: boolean) {
   } as KeyboardEvents;
   let height = SCREEN;
   let onResize = () => {};
+  let onKeyboardHeight = (_: number) => {};
   const insets: number[] = [];
   const field = document.createElement('input');
   let scrolled = 0;
@@ -31,6 +33,9 @@ async function phone(resizesWindow: boolean) {
     height: () => height,
     onResize: (listener) => {
       onResize = listener;
+    },
+    onKeyboardHeight: (listener) => {
+      onKeyboardHeight = listener;
     },
     setInset: (px) => insets.push(px),
     focused: () => field,
@@ -44,11 +49,18 @@ async function phone(resizesWindow: boolean) {
     insets,
     scrolled: () => scrolled,
     show() {
+      onKeyboardHeight(KEYBOARD);
       listeners.get('keyboardWillShow')?.({ keyboardHeight: KEYBOARD });
       if (resizesWindow) resize(SCREEN - (KEYBOARD - NAVIGATION_BAR));
       listeners.get('keyboardDidShow')?.({ keyboardHeight: KEYBOARD });
     },
+    /** The open keyboard changes its height without an animation (a candidate bar, an emoji panel). */
+    grow(to: number) {
+      onKeyboardHeight(to);
+      if (resizesWindow) resize(SCREEN - (to - NAVIGATION_BAR));
+    },
     hide() {
+      onKeyboardHeight(0);
       listeners.get('keyboardWillHide')?.({ keyboardHeight: 0 });
       if (resizesWindow) resize(SCREEN);
     },
@@ -64,6 +76,12 @@ test.each([
   device.show();
   expect(device.insets.at(-1)).toBe(inset);
   expect(device.scrolled()).toBe(1);
+  device.grow(KEYBOARD + 60);
+  expect(device.insets.at(-1)).toBe(inset && KEYBOARD + 60);
+  // The field the taller keyboard may now cover is brought back into view.
+  expect(device.scrolled()).toBe(2);
+  device.grow(KEYBOARD - 40);
+  expect(device.insets.at(-1)).toBe(inset && KEYBOARD - 40);
   device.hide();
   expect(device.insets.at(-1)).toBe(0);
 });

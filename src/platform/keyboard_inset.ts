@@ -2,12 +2,17 @@
 // from Android 15 on) the system no longer resizes the window for the keyboard, and Capacitor's
 // margins leave the keyboard out: the web view keeps its full height under it. The app's root
 // then ends where the keyboard starts (`--keyboard-inset`), which lifts the pages' content and
-// the dialogs centred in it. Where the system did resize the web view, nothing is added.
+// the dialogs centred in it. Where the system did resize the web view, nothing is added. The
+// plugin tells the height only as its animation starts and ends; the app's native side
+// (`KeyboardInsetWatcher`) tells every later change, as a keyboard that grows once open does.
 import type { PluginListenerHandle } from '@capacitor/core';
 import { Keyboard } from '@capacitor/keyboard';
 import { isAndroid, isNative } from './platform.ts';
 
 export const KEYBOARD_INSET = '--keyboard-inset';
+
+/** The window event of the app's native side, with `keyboardHeight` in CSS pixels. */
+export const KEYBOARD_INSET_CHANGE = 'keyboardInsetChange';
 
 /** The keyboard plugin's events; the height is in CSS pixels, from the screen's bottom. */
 export interface KeyboardEvents {
@@ -22,6 +27,8 @@ export interface KeyboardView {
   /** The web view's height as the page sees it. */
   height(): number;
   onResize(listener: () => void): void;
+  /** Each change of the keyboard's height, from the native side. */
+  onKeyboardHeight(listener: (height: number) => void): void;
   setInset(px: number): void;
   focused(): Element | null;
 }
@@ -37,9 +44,21 @@ export async function installKeyboardInset(plugin: KeyboardEvents, view: Keyboar
     const resized = resting - view.height() >= keyboard / 2;
     view.setInset(resized ? 0 : Math.max(0, Math.round(keyboard)));
   };
+  const revealFocused = () => {
+    const field = view.focused();
+    if (field?.matches(EDITABLE)) field.scrollIntoView({ block: 'center' });
+  };
   view.onResize(() => {
     if (keyboard === undefined) resting = view.height();
     else apply();
+  });
+  // Only while shown: the plugin's events say when the keyboard comes and goes.
+  view.onKeyboardHeight((height) => {
+    if (keyboard === undefined || height <= 0) return;
+    const grew = height > keyboard;
+    keyboard = height;
+    apply();
+    if (grew) revealFocused();
   });
   await plugin.addListener('keyboardWillShow', ({ keyboardHeight }) => {
     keyboard ??= keyboardHeight;
@@ -47,8 +66,7 @@ export async function installKeyboardInset(plugin: KeyboardEvents, view: Keyboar
   await plugin.addListener('keyboardDidShow', ({ keyboardHeight }) => {
     keyboard = keyboardHeight;
     apply();
-    const field = view.focused();
-    if (field?.matches(EDITABLE)) field.scrollIntoView({ block: 'center' });
+    revealFocused();
   });
   await plugin.addListener('keyboardWillHide', () => {
     keyboard = undefined;
@@ -59,6 +77,11 @@ export async function installKeyboardInset(plugin: KeyboardEvents, view: Keyboar
 const pageView: KeyboardView = {
   height: () => window.innerHeight,
   onResize: (listener) => window.addEventListener('resize', listener),
+  onKeyboardHeight: (listener) =>
+    window.addEventListener(KEYBOARD_INSET_CHANGE, (event) => {
+      const height = (event as Event & { keyboardHeight?: unknown }).keyboardHeight;
+      if (typeof height === 'number' && Number.isFinite(height)) listener(height);
+    }),
   setInset: (px) => document.documentElement.style.setProperty(KEYBOARD_INSET, `${px}px`),
   focused: () => document.activeElement,
 };

@@ -55,4 +55,14 @@ describe('location permission on Android', () => {
     expect(await service.check('location')).toBe(expected);
     expect(asked).toEqual([['location']]);
   });
+
+  test.each([
+    [{ fine: 'prompt-with-rationale', coarse: 'granted' }, []],
+    [{ fine: 'granted', coarse: 'granted' }, []],
+    [{ fine: 'prompt', coarse: 'prompt' }, [['location']]],
+  ] as const)('requested while %j: asked %j', async (start, expected) => {
+    const { service, asked } = androidLocation(start, 'approximate');
+    expect(await service.request('location')).toBe('granted');
+    expect(asked).toEqual(expected);
+  });
 });

@@ -60,8 +60,12 @@ export function nativePermissionService(plugins: PermissionPlugins): PermissionS
       if (name === 'camera') {
         return fromPlugin((await plugins.camera.requestPermissions({ permissions: ['camera'] })).camera);
       }
-      // The `location` alias asks for fine and coarse both, so Android 12+ offers "Precise" and "Approximate".
       if (name === 'location') {
+        // Android asks again for whichever permission of the alias is missing: with coarse alone
+        // granted, a request would put "change to precise location?" before the driver each time.
+        const held = locationState(await plugins.geolocation.checkPermissions());
+        if (held === 'granted') return held;
+        // The `location` alias asks for fine and coarse both, so Android 12+ offers "Precise" and "Approximate".
         return locationState(await plugins.geolocation.requestPermissions({ permissions: ['location'] }));
       }
       return fromPlugin((await plugins.filesystem.requestPermissions()).publicStorage);

@@ -1,4 +1,4 @@
-import { getLocation, type LocationRecord } from '../../platform/location.ts';
+import { getLocation, LocationError, type LocationRecord } from '../../platform/location.ts';
 import { type PermissionName, type PermissionState, permissions } from '../../platform/permissions.ts';
 import { isIOS } from '../../platform/platform.ts';
 import { showToast } from '../../platform/toast.ts';
@@ -21,6 +21,12 @@ async function settled(name: PermissionName, ask: (name: PermissionName) => Prom
   }
 }
 
+// Asked only while not held: a request for what is granted can still bring up a system dialog.
+async function granted(name: PermissionName): Promise<boolean> {
+  const state = await settled(name, permissions.check);
+  return state === 'granted' || (await settled(name, permissions.request)) === 'granted';
+}
+
 function tellLocationRefused(): void {
   showToast('需要定位权限!');
   showToast(isIOS() ? '请前往"设置"开启定位权限!' : '请开启定位权限!');
@@ -30,9 +36,7 @@ export class PublicUtils {
   /** Storage, camera and location in turn; false (with a hint) as soon as one stays refused; never rejects. */
   static async requestPermission(): Promise<boolean> {
     for (const group of REFUSED_TOASTS) {
-      let state = await settled(group.name, permissions.check);
-      if (state !== 'granted') state = await settled(group.name, permissions.request);
-      if (state !== 'granted') {
+      if (!(await granted(group.name))) {
         showToast(isIOS() ? group.ios : group.android);
         return false;
       }
@@ -40,9 +44,12 @@ export class PublicUtils {
     return true;
   }
 
-  /** One position with its address, or undefined (with the hint) when location is refused or fails; never rejects. */
+  /**
+   * One position with its address, or undefined: with the hint when location is refused, and only
+   * printed when the fix itself fails (weak signal, time-out), since the permission is there.
+   */
   static async getCurrentAddress(): Promise<LocationRecord | undefined> {
-    if ((await settled('location', permissions.request)) !== 'granted') {
+    if (!(await granted('location'))) {
       tellLocationRefused();
       return undefined;
     }
@@ -50,7 +57,7 @@ export class PublicUtils {
       return await getLocation();
     } catch (error) {
       console.warn(`PublicUtils: no position: ${errorText(error)}`);
-      tellLocationRefused();
+      if (error instanceof LocationError && error.kind === 'denied') tellLocationRefused();
       return undefined;
     }
   }

@@ -77,20 +77,23 @@ export function CustomCameraPage({ type, currentNodeName, cameraService = camera
     if (open.current && controller.current === next) rebuild();
   }, [cameraService]);
 
+  /** One position with its address for the watermark; without one the photo goes without. */
+  const getLocation = useCallback(async () => {
+    try {
+      const place = await PublicUtils.getCurrentAddress();
+      if (!open.current || !place) return;
+      // Coordinates go with the photo even when no address could be found for them.
+      setPosition(place.latLng);
+      if (place.address !== undefined) setAddress(place.address);
+    } catch (error) {
+      console.log(error);
+    }
+  }, []);
+
   useEffect(() => {
     open.current = true;
     void camera();
-    void (async () => {
-      try {
-        const place = await PublicUtils.getCurrentAddress();
-        if (!open.current || !place) return;
-        // Coordinates go with the photo even when no address could be found for them.
-        setPosition(place.latLng);
-        if (place.address !== undefined) setAddress(place.address);
-      } catch (error) {
-        console.log(error);
-      }
-    })();
+    void getLocation();
     void ServiceAPI.getDriverInfo().then((result) => {
       if (open.current && result.success && result.data instanceof DriverInfoModel) setDriver(result.data);
     });
@@ -99,7 +102,7 @@ export function CustomCameraPage({ type, currentNodeName, cameraService = camera
       controller.current?.dispose();
       controller.current = undefined;
     };
-  }, [camera]);
+  }, [camera, getLocation]);
 
   const openRemarkDialog = () =>
     showRemarkDialog(nav, remark, (text) => {
