@@ -139,6 +139,7 @@ describe('reply envelopes', () => {
       new ResultData('操作失败', false, 500, '操作失败'),
       ['操作失败'],
     ],
+    ['code 500 with an empty msg', { code: 500, msg: '' }, new ResultData('', false, 500, ''), []],
     ['code 205', { code: 205, msg: '暂无任务' }, new ResultData('暂无任务', false, 205, '暂无任务'), []],
     ['code 204 without msg', { code: 204 }, new ResultData(undefined, false, 204, undefined), []],
     ['no code', { data: 1, msg: '请求失败' }, new ResultData('请求失败', false, undefined, '请求失败'), ['请求失败']],
