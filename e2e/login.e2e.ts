@@ -190,10 +190,7 @@ test('a restart before a company is chosen lands on the sign-in page; signing in
   expect(exchange.headers.authorization).toBe(secondToken);
 });
 
-test('after a company choice one failure shows one toast, and the back key keeps the shell', async ({
-  page,
-  server,
-}) => {
+test('after a company choice one failure shows one toast, and the back key keeps the shell', async ({ page }) => {
   await openAndAgree(page);
   await signIn(page, THREE_COMPANIES);
   await page.locator('.qv-company-row').first().click();

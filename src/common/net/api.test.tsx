@@ -171,6 +171,7 @@ describe('reply envelopes', () => {
       await settled();
       expect(toasts()).toEqual([]);
       expect(events).toEqual([]);
+      flushNetLog();
       expect(lines.some((l) => l.endsWith(`${url('bad')}?oldToken=******`))).toBe(true);
     },
   );
@@ -271,6 +272,19 @@ test('the log: exact lines, every credential masked', async () => {
   expect(lines).toContain('QvNet response 请求异常: response: HTTP status 500');
   expect(lines).toContain('QvNetresponse 请求异常信息: {"msg":"x","data":{"token":"******"}}');
   expect(lines.join('\n')).not.toMatch(/SECRET/);
+});
+
+test("one exchange's lines print in the order its hooks ran, the interceptors' own errors included", async () => {
+  await fault({ kind: 'raw', path: '/tolmar/made', status: 201, contentType: 'text/plain', body: 'made' });
+  await manager.netFetch(url('made'), null, null, null);
+  flushNetLog();
+  expect(lines).toEqual([
+    `QvNet请求url：${url('made')}`,
+    `QvNet请求头: {appVersion: ${version}}`,
+    'Error: TokenInterceptors: the 201 reply is not a JSON object',
+    'QvNet response 返回参数: made',
+    `The reply is not a JSON object: ${url('made')}`,
+  ]);
 });
 
 test('two requests that ask for the spinner show one; the first to finish closes it', async () => {
