@@ -1,46 +1,44 @@
-import { useEffect, useRef } from 'react';
+import { useEffect } from 'react';
 import type { InputHoldState } from './input_hold.ts';
 
-const POINTER_EVENTS = ['pointerdown', 'pointermove', 'pointerup', 'pointercancel'] as const;
+/** Half the side of the square held around a tap: a finger's second tap lands about where its first did. */
+const TAP_SLOP_PX = 48;
+/** A press longer ago than this did not open the route now settling. */
+const RECENT_MS = 1500;
+
+let lastPress: { x: number; y: number; at: number } | undefined;
+
+const notePress = (event: PointerEvent) => {
+  lastPress = { x: event.clientX, y: event.clientY, at: performance.now() };
+};
 
 /**
- * Covers the routes while input is held. While only taps are held, each press is handed on to
- * what is drawn under it, with the moves and the release that follow: a drag starts there (and
- * takes the pointer), while the click of a tap still lands on the shield and does nothing.
+ * Covers the routes while input is held. While a route settles only taps are held, and only
+ * where the finger that opened it pressed: the rest of a double or triple tap lands there, while a
+ * drag or a tap elsewhere (a signature, an edge swipe, a list pulled down) reaches the page.
  */
 export function InputShield({ hold }: { hold: InputHoldState }) {
-  const shield = useRef<HTMLDivElement>(null);
-  const passPresses = hold === 'taps';
-
   useEffect(() => {
-    const element = shield.current;
-    if (!element || !passPresses) return;
-    const pressed = new Map<number, Element>();
-    const handOn = (event: PointerEvent) => {
-      if (event.type === 'pointerdown') {
-        const below = document.elementsFromPoint(event.clientX, event.clientY).find((e) => e !== element);
-        if (!below) return;
-        pressed.set(event.pointerId, below);
-      }
-      const target = pressed.get(event.pointerId);
-      if (!target) return;
-      if (event.type === 'pointerup' || event.type === 'pointercancel') pressed.delete(event.pointerId);
-      target.dispatchEvent(new PointerEvent(event.type, event));
-    };
-    for (const type of POINTER_EVENTS) element.addEventListener(type, handOn);
-    return () => {
-      for (const type of POINTER_EVENTS) element.removeEventListener(type, handOn);
-    };
-  }, [passPresses]);
+    window.addEventListener('pointerdown', notePress, true);
+    return () => window.removeEventListener('pointerdown', notePress, true);
+  }, []);
 
   if (hold === 'free') return null;
+  const base = { position: 'absolute', zIndex: 2 ** 30, touchAction: 'none' } as const;
+  if (hold === 'all') return <div className="qv-input-shield" data-hold={hold} style={{ ...base, inset: 0 }} />;
+  const press = lastPress;
+  if (!press || performance.now() - press.at > RECENT_MS) return null;
   return (
     <div
-      ref={shield}
       className="qv-input-shield"
       data-hold={hold}
-      // A drag begun here is not the browser's to pan with: it would cancel the one handed on.
-      style={{ position: 'absolute', inset: 0, zIndex: 2 ** 30, touchAction: 'none', userSelect: 'none' }}
+      style={{
+        ...base,
+        left: press.x - TAP_SLOP_PX,
+        top: press.y - TAP_SLOP_PX,
+        width: 2 * TAP_SLOP_PX,
+        height: 2 * TAP_SLOP_PX,
+      }}
     />
   );
 }

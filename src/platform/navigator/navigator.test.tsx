@@ -189,6 +189,7 @@ describe('RootNavigator', () => {
     test('a pushed route holds all input through its transition, then taps while it settles', () => {
       const { nav, hold } = shell();
       expect(hold()).toBe('free');
+      fireEvent.pointerDown(window, { clientX: 100, clientY: 300 });
       act(() => {
         void nav.push({ kind: 'page', transition: 'slide', build: () => 'page' });
       });
@@ -214,42 +215,16 @@ describe('RootNavigator', () => {
       expect(hold()).toBe('taps');
     });
 
-    test('while a route settles a press reaches what is under it, and its click does not', () => {
-      const presses: string[] = [];
-      const clicks: string[] = [];
-      render(
-        <RootNavigator
-          routes={{
-            '/': () => (
-              <button type="button" onPointerDown={(e) => presses.push(e.type)} onClick={() => clicks.push('click')}>
-                below
-              </button>
-            ),
-          }}
-        />,
-      );
-      const nav = navigatorKey.current!;
+    test('while a route settles only the place of the press that opened it is held', () => {
+      const { nav, container } = shell();
+      fireEvent.pointerDown(window, { clientX: 100, clientY: 300 });
       act(() => {
-        void nav.push({ kind: 'modal', build: () => null });
+        void nav.push({ kind: 'page', transition: 'slide', build: () => 'page' });
       });
-      const shield = () => document.querySelector<HTMLElement>('.qv-input-shield')!;
-      const button = screen.getByText('below');
-      document.elementsFromPoint = () => [shield(), button];
-      try {
-        fireEvent.pointerDown(shield(), { pointerId: 1 });
-        fireEvent.click(shield());
-        expect(presses).toEqual([]);
-
-        act(() => vi.advanceTimersByTime(150));
-        expect(shield().dataset.hold).toBe('taps');
-        fireEvent.pointerDown(shield(), { pointerId: 1 });
-        fireEvent.pointerUp(shield(), { pointerId: 1 });
-        fireEvent.click(shield());
-        expect(presses).toEqual(['pointerdown']);
-        expect(clicks).toEqual([]);
-      } finally {
-        Reflect.deleteProperty(document, 'elementsFromPoint');
-      }
+      const shield = () => container.querySelector<HTMLElement>('.qv-input-shield');
+      expect(shield()?.style.inset).toBe('0px');
+      act(() => vi.advanceTimersByTime(300));
+      expect(shield()?.style).toMatchObject({ left: '52px', top: '252px', width: '96px', height: '96px' });
     });
 
     test('a navigator taken away leaves no timer behind', () => {
