@@ -139,8 +139,8 @@ test('several companies: the choice, the token exchange, and the new token in us
   const signInToken = await stored(page, 'user_token');
   const companyName = await rows.nth(2).innerText();
   await confirm.click();
-  // The company page is replaced; the sign-in page below stays out of reach of the back key.
-  await expect.poll(() => routeNames(page)).toEqual(['login', 'tabbar']);
+  // The shell is the only route, as after a one-company sign-in.
+  await expect.poll(() => routeNames(page)).toEqual(['tabbar']);
 
   const [exchange] = requestsTo(server, '/generateNewToken');
   const company = server.state.companies.find((c) => c.companyName === companyName);
@@ -188,10 +188,31 @@ test('a restart before a company is chosen lands on the sign-in page; signing in
 
   await page.locator('.qv-company-row').first().click();
   await page.getByRole('button', { name: '确认' }).click();
-  await expect.poll(() => routeNames(page)).toEqual(['login', 'tabbar']);
+  await expect.poll(() => routeNames(page)).toEqual(['tabbar']);
   const [exchange] = requestsTo(server, '/generateNewToken');
   expect(exchange.query.oldToken).toBe(secondToken);
   expect(exchange.headers.authorization).toBe(secondToken);
+});
+
+test('after a company choice one failure shows one toast, and the back key keeps the shell', async ({ page }) => {
+  await openAndAgree(page);
+  await signIn(page, THREE_COMPANIES);
+  await page.locator('.qv-company-row').first().click();
+  await page.getByRole('button', { name: '确认' }).click();
+  await expect(tab(page, '我的任务')).toHaveAttribute('aria-selected', 'true');
+
+  // An error page without a message of its own: only the wrapper's toast.
+  const reply = await page.request.post('/__test/fault', { data: { kind: 'http500html', path: 'waybillpagelist' } });
+  expect(reply.ok()).toBe(true);
+  await tab(page, '我的运单').click();
+  const told = toasts(page).filter({ hasText: '服务器异常，请稍后重试' });
+  await expect(told.first()).toBeVisible();
+  await page.waitForTimeout(300);
+  await expect(told).toHaveCount(1);
+
+  await page.goBack();
+  await expect(tab(page, '我的运单')).toHaveAttribute('aria-selected', 'true');
+  expect(await routeNames(page)).toEqual(['tabbar']);
 });
 
 test('a refused exchange keeps the page and its selection', async ({ page, server }) => {

@@ -90,6 +90,12 @@ type Opener = {
   opened: (page: Page) => Locator;
 };
 
+/** The home header's sign-for icon: the form it opens has its back arrow at the same place. */
+async function headerSignFor(page: Page, server: StartedServer): Promise<Locator> {
+  await openSignedIn(page, server, DEMO);
+  return page.locator('.qv-home-head').getByRole('button', { name: '签收' });
+}
+
 const OPENERS: Opener[] = [
   {
     name: "a card's node-page button",
@@ -135,6 +141,18 @@ test.describe('a double tap opens one page or sheet', () => {
     }
   }
 
+  test('a second tap as the page comes to rest does not reach its back arrow', async ({ page, server }) => {
+    const icon = await headerSignFor(page, server);
+    await expect(icon).toBeVisible();
+    // Just past the slide: the form's back arrow stands under the finger by then.
+    await touchTaps(page, icon, 2, 310);
+    const form = page.locator('.qv-signfor-page');
+    await expect(form).toBeVisible();
+    await settle(page);
+    await expect(form).toHaveCount(1);
+    expect(await routeCount(page)).toBe(2);
+  });
+
   test('a photo slot while the credential fetch is held: one fetch, one sheet', async ({ page, server }) => {
     await openWashPage(page, server);
     await injectFault(server, { kind: 'delay', ms: 1200, path: 'ossToken' });
@@ -145,4 +163,22 @@ test.describe('a double tap opens one page or sheet', () => {
     await expect(sheet).toHaveCount(1);
     expect(requestsTo(server, '/ossToken')).toHaveLength(1);
   });
+});
+
+test('a stroke begun while the pad still holds taps is drawn', async ({ page, server }) => {
+  await openSignedIn(page, server, DEMO);
+  await page
+    .locator('.qv-task-card .qv-main-button', { hasText: /^签收$/ })
+    .first()
+    .click();
+  await page.setViewportSize({ width: 839, height: 412 });
+  await page.locator('.qv-signfor-page button', { hasText: '签收' }).click();
+  // The pad has come in; a tap would still reach nothing, a drag reaches the drawing area.
+  await expect(page.locator('.qv-input-shield[data-hold="taps"]')).toBeAttached();
+  await page.mouse.move(200, 150);
+  await page.mouse.down();
+  await page.mouse.move(420, 220, { steps: 8 });
+  await page.mouse.up();
+  await page.locator('.qv-sign-page button', { hasText: '确定' }).click();
+  await expect(page.locator('.qv-signfor-detail')).toBeVisible();
 });

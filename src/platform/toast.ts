@@ -91,11 +91,12 @@ function toasts(): ToastService {
   return service;
 }
 
+// An empty text would draw a blank pill: it says nothing, so nothing is shown.
 export function showToast(text: string): void {
-  toasts().show(text);
+  if (text !== '') toasts().show(text);
 }
 
 /** Shows `text` unless the same text is on screen already. */
 export function showToastOnce(text: string): void {
-  toasts().showOnce(text);
+  if (text !== '') toasts().showOnce(text);
 }

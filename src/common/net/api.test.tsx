@@ -139,6 +139,7 @@ describe('reply envelopes', () => {
       new ResultData('操作失败', false, 500, '操作失败'),
       ['操作失败'],
     ],
+    ['code 500 with an empty msg', { code: 500, msg: '' }, new ResultData('', false, 500, ''), []],
     ['code 205', { code: 205, msg: '暂无任务' }, new ResultData('暂无任务', false, 205, '暂无任务'), []],
     ['code 204 without msg', { code: 204 }, new ResultData(undefined, false, 204, undefined), []],
     ['no code', { data: 1, msg: '请求失败' }, new ResultData('请求失败', false, undefined, '请求失败'), ['请求失败']],
@@ -170,6 +171,7 @@ describe('reply envelopes', () => {
       await settled();
       expect(toasts()).toEqual([]);
       expect(events).toEqual([]);
+      flushNetLog();
       expect(lines.some((l) => l.endsWith(`${url('bad')}?oldToken=******`))).toBe(true);
     },
   );
@@ -270,6 +272,19 @@ test('the log: exact lines, every credential masked', async () => {
   expect(lines).toContain('QvNet response 请求异常: response: HTTP status 500');
   expect(lines).toContain('QvNetresponse 请求异常信息: {"msg":"x","data":{"token":"******"}}');
   expect(lines.join('\n')).not.toMatch(/SECRET/);
+});
+
+test("one exchange's lines print in the order its hooks ran, the interceptors' own errors included", async () => {
+  await fault({ kind: 'raw', path: '/tolmar/made', status: 201, contentType: 'text/plain', body: 'made' });
+  await manager.netFetch(url('made'), null, null, null);
+  flushNetLog();
+  expect(lines).toEqual([
+    `QvNet请求url：${url('made')}`,
+    `QvNet请求头: {appVersion: ${version}}`,
+    'Error: TokenInterceptors: the 201 reply is not a JSON object',
+    'QvNet response 返回参数: made',
+    `The reply is not a JSON object: ${url('made')}`,
+  ]);
 });
 
 test('two requests that ask for the spinner show one; the first to finish closes it', async () => {

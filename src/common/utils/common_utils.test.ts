@@ -16,9 +16,10 @@ describe('pngToByteData and QvToast', () => {
     expect(printed).toHaveBeenCalledWith(expect.objectContaining({ message: expect.stringMatching(/not on screen/) }));
   });
 
-  test('a toast is shown for a text, nothing for an absent one', async () => {
+  test('a toast is shown for a text, nothing for an absent or empty one', async () => {
     await QvToast.showToast(undefined);
     await QvToast.showToast(null);
+    await QvToast.showToast('');
     expect(document.querySelectorAll('.qv-toast')).toHaveLength(0);
     await QvToast.showToast('请求未授权');
     expect([...document.querySelectorAll('.qv-toast')].map((t) => t.textContent)).toEqual(['请求未授权']);

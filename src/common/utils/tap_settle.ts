@@ -1,10 +1,12 @@
 import { useEffect, useState } from 'react';
+import { TAP_SETTLE_MS } from '../../platform/navigator/index.ts';
 
 /**
  * How long a control drawn anew for the next step, or a screen shown after a step, takes no taps:
- * the rest of a quick double or triple tap meant for what was there before.
+ * the rest of a quick double or triple tap meant for what was there before (as after a route has
+ * come in).
  */
-export const SETTLE_MS = 500;
+export const SETTLE_MS = TAP_SETTLE_MS;
 
 /** False for `SETTLE_MS` after `key` changes; the first draw is settled at once. */
 export function useSettled(key: string): boolean {

@@ -10,11 +10,12 @@ import { type NavigatorApi, type RouteHandle, useNavigator, useRoute } from '../
 import { exchangeToken } from './exchange_token.ts';
 import { offerSignInAgain } from './sign_in_again.tsx';
 
-/** Exchanges the sign-in token for one of the chosen company, then opens the shell. */
+/** Exchanges the sign-in token for one of the chosen company, then opens the shell as the only
+ * route, as a one-company sign-in does: a sign-in page kept below would toast every failure again. */
 async function updateToken(nav: NavigatorApi, route: RouteHandle, relevanceNo: string | undefined): Promise<void> {
   const outcome = await exchangeToken(relevanceNo);
   if (!route.isActive()) return;
-  if (outcome === 'switched') void nav.pushReplacementNamed('tabbar');
+  if (outcome === 'switched') void nav.pushNamedAndRemoveUntil('tabbar', () => false);
   else if (outcome === 'unknown') offerSignInAgain(nav);
 }
 

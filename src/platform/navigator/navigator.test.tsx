@@ -1,6 +1,7 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { useEffect, useState } from 'react';
-import { afterEach, describe, expect, test, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { TAP_SETTLE_MS } from './input_hold.ts';
 import { NavigatorState, type RouteSpec } from './navigator_state.ts';
 import { navigatorKey, RootNavigator, useBackHandler, useRoute } from './root_navigator.tsx';
 
@@ -172,31 +173,70 @@ describe('RootNavigator', () => {
     }
   });
 
-  test('input is held while a pushed route comes in and for as long as asked after it', () => {
-    vi.useFakeTimers();
-    try {
-      const { container } = render(<RootNavigator routes={{ '/': () => 'home' }} />);
-      const nav = navigatorKey.current!;
-      const shielded = () => container.querySelector('.qv-input-shield') !== null;
-      expect(shielded()).toBe(false);
+  describe('input hold', () => {
+    beforeEach(() => vi.useFakeTimers());
+    afterEach(() => {
+      cleanup();
+      vi.useRealTimers();
+    });
+
+    const shell = () => {
+      const view = render(<RootNavigator routes={{ '/': () => 'home' }} />);
+      const hold = () => view.container.querySelector<HTMLElement>('.qv-input-shield')?.dataset.hold ?? 'free';
+      return { ...view, nav: navigatorKey.current!, hold };
+    };
+
+    test('a pushed route holds all input through its transition, then taps while it settles', () => {
+      const { nav, hold } = shell();
+      expect(hold()).toBe('free');
+      fireEvent.pointerDown(window, { clientX: 100, clientY: 300 });
       act(() => {
         void nav.push({ kind: 'page', transition: 'slide', build: () => 'page' });
       });
-      expect(shielded()).toBe(true);
-      act(() => vi.advanceTimersByTime(250));
-      expect(shielded()).toBe(false);
+      const at: [number, string][] = [
+        [299, 'all'],
+        [1, 'taps'],
+        [TAP_SETTLE_MS - 1, 'taps'],
+        [1, 'free'],
+      ];
+      for (const [ms, expected] of at) {
+        act(() => vi.advanceTimersByTime(ms));
+        expect(hold()).toBe(expected);
+      }
 
+      // An asked hold takes everything, and a shorter transition under it does not end it.
       act(() => nav.holdInput(500));
       act(() => {
         void nav.push({ kind: 'modal', build: () => 'sheet' });
       });
       act(() => vi.advanceTimersByTime(499));
-      expect(shielded()).toBe(true);
+      expect(hold()).toBe('all');
       act(() => vi.advanceTimersByTime(1));
-      expect(shielded()).toBe(false);
-    } finally {
-      vi.useRealTimers();
-    }
+      expect(hold()).toBe('taps');
+    });
+
+    test('while a route settles only the place of the press that opened it is held', () => {
+      const { nav, container } = shell();
+      fireEvent.pointerDown(window, { clientX: 100, clientY: 300 });
+      act(() => {
+        void nav.push({ kind: 'page', transition: 'slide', build: () => 'page' });
+      });
+      const shield = () => container.querySelector<HTMLElement>('.qv-input-shield');
+      expect(shield()?.style.inset).toBe('0px');
+      act(() => vi.advanceTimersByTime(300));
+      expect(shield()?.style).toMatchObject({ left: '52px', top: '252px', width: '96px', height: '96px' });
+    });
+
+    test('a navigator taken away leaves no timer behind', () => {
+      const { nav, unmount } = shell();
+      act(() => {
+        void nav.push({ kind: 'modal', closeTransition: true, build: () => 'sheet' });
+      });
+      act(() => nav.pop());
+      expect(vi.getTimerCount()).toBeGreaterThan(0);
+      unmount();
+      expect(vi.getTimerCount()).toBe(0);
+    });
   });
 
   test('a prepared route is built hidden without its effects; its push shows what was built and starts them', async () => {

@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { InputHold, type InputHoldState, TAP_SETTLE_MS } from './input_hold.ts';
 
 export type RouteKind = 'page' | 'modal';
 export type RouteTransition = 'slide' | 'material' | 'fade' | 'none';
@@ -38,17 +39,6 @@ export function transitionMsOf(spec: RouteSpec): number {
   return spec.transitionMs ?? DEFAULT_MS[transitionOf(spec)];
 }
 
-// The last frames of a page's slide show it all but in place, so a drag there (a signature
-// begun at once) reaches what the driver sees.
-const PAGE_SETTLED_EARLY_MS = 50;
-
-/** How long taps reach nothing while a route comes in: one during the transition would land on
- * whichever layer happens to be under the finger. */
-function inputHoldMsOf(spec: RouteSpec): number {
-  const ms = transitionMsOf(spec);
-  return spec.kind === 'page' ? Math.max(0, ms - PAGE_SETTLED_EARLY_MS) : ms;
-}
-
 /** A route that has left the stack and is still drawn while its closing transition runs. */
 export type ClosingRoute = { route: RouteHandle; index: number };
 
@@ -86,7 +76,7 @@ export interface NavigatorApi {
   /** Builds the named route out of sight ahead of its push, which then shows it without building it.
    * Its effects start only once it is pushed; the next push of any route drops it if unused. */
   prepareNamed(name: string): void;
-  /** Taps reach nothing for `ms` from now, e.g. on a screen just shown in answer to a tap. */
+  /** Input reaches nothing for `ms` from now, e.g. on a screen just shown in answer to a tap. */
   holdInput(ms: number): void;
 }
 
@@ -104,15 +94,17 @@ export class NavigatorState implements NavigatorApi {
   private nextId = 1;
   private listeners = new Set<() => void>();
   private version = 0;
-  private held = false;
-  private heldUntil = 0;
-  private holdTimer: ReturnType<typeof setTimeout> | undefined;
+  private readonly hold = new InputHold(() => this.changed());
+  private readonly closingTimers = new Set<ReturnType<typeof setTimeout>>();
 
   constructor(private readonly namedRoutes: Record<string, () => ReactNode>) {}
 
   subscribe = (listener: () => void): (() => void) => {
     this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
+    return () => {
+      this.listeners.delete(listener);
+      if (this.listeners.size === 0) this.stopTimers();
+    };
   };
 
   getVersion = (): number => this.version;
@@ -152,24 +144,14 @@ export class NavigatorState implements NavigatorApi {
     this.changed();
   }
 
-  /** Input is held while a route comes in, and for as long as `holdInput` asked. */
-  inputHeld(): boolean {
-    return this.held;
+  /** All input is held while a route comes in and for as long as `holdInput` asked; taps are
+   * held a moment longer, while the route settles. */
+  inputHold(): InputHoldState {
+    return this.hold.state();
   }
 
   holdInput(ms: number): void {
-    const until = performance.now() + ms;
-    if (ms <= 0 || (this.held && until <= this.heldUntil)) return;
-    this.heldUntil = until;
-    // Ended by a timer, not by reading the clock, so a clock set back cannot keep input held.
-    clearTimeout(this.holdTimer);
-    this.holdTimer = setTimeout(() => {
-      this.held = false;
-      this.changed();
-    }, ms);
-    if (this.held) return;
-    this.held = true;
-    this.changed();
+    this.hold.hold('all', ms);
   }
 
   push<T>(spec: RouteSpec): Promise<T | undefined> {
@@ -261,7 +243,12 @@ export class NavigatorState implements NavigatorApi {
     });
     const handle = this.prepared?.spec === spec ? this.prepared : this.handleFor(spec);
     this.prepared = undefined;
-    if (this.entries.length > 0) this.holdInput(inputHoldMsOf(spec));
+    if (this.entries.length > 0) {
+      // A tap during the transition would land on whichever layer happens to be under the finger.
+      const ms = transitionMsOf(spec);
+      this.hold.hold('all', ms);
+      this.hold.hold('taps', ms + TAP_SETTLE_MS);
+    }
     this.entries.push({ handle, resolve, backHandlers: new Set() });
     return promise;
   }
@@ -291,11 +278,20 @@ export class NavigatorState implements NavigatorApi {
     }
     const closing = { route: entry.handle, index };
     this.closing = [...this.closing, closing];
-    setTimeout(() => {
+    const timer = setTimeout(() => {
+      this.closingTimers.delete(timer);
       this.closing = this.closing.filter((c) => c !== closing);
       spec.onRemoved?.();
       this.changed();
     }, ms);
+    this.closingTimers.add(timer);
+  }
+
+  /** Once no view listens (the navigator is gone), no timer of it may fire into what is left. */
+  private stopTimers(): void {
+    this.hold.dispose();
+    for (const timer of this.closingTimers) clearTimeout(timer);
+    this.closingTimers.clear();
   }
 
   private changed(): void {

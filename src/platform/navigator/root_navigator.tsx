@@ -12,6 +12,7 @@ import {
   useSyncExternalStore,
 } from 'react';
 import { type BackHandler, type NavigatorApi, NavigatorState, type RouteHandle } from './navigator_state.ts';
+import { InputShield } from './input_shield.tsx';
 import { RouteLayer } from './route_layer.tsx';
 
 /** The root navigator, reachable without a view. */
@@ -89,9 +90,7 @@ export function RootNavigator({ routes, initialRoute = '/', wrapRoute }: RootNav
             </Activity>
           </RouteContext.Provider>
         ))}
-        {nav.inputHeld() && (
-          <div className="qv-input-shield" style={{ position: 'absolute', inset: 0, zIndex: 2 ** 30 }} />
-        )}
+        <InputShield hold={nav.inputHold()} />
       </div>
     </NavigatorContext.Provider>
   );

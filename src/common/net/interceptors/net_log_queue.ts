@@ -3,6 +3,8 @@
 // feeds. Lines keep their order, and a line given as a function is only built when it is printed.
 
 type Line = string | (() => string);
+/** The console method a line is printed with: an interceptor's error goes out as an error. */
+type Level = 'log' | 'error';
 
 /** Frames drawn after the latest line before the queue is printed: the reply's own work (its model,
  * the render it starts) may come after the first of them. */
@@ -12,7 +14,7 @@ const IDLE_LIMIT_MS = 500;
 /** Longest wait: a page in the background draws no frames. */
 const WAIT_LIMIT_MS = 1000;
 
-const queue: Line[] = [];
+const queue: { line: Line; level: Level }[] = [];
 let framesLeft = 0;
 /** The wait under way (0: none); a callback of an earlier wait does nothing. */
 let wait = 0;
@@ -23,7 +25,7 @@ let limit: ReturnType<typeof setTimeout> | undefined;
 export function flushNetLog(): void {
   clearTimeout(limit);
   wait = 0;
-  for (const line of queue.splice(0)) console.log(typeof line === 'string' ? line : line());
+  for (const { line, level } of queue.splice(0)) console[level](typeof line === 'string' ? line : line());
 }
 
 function countFrames(which: number): void {
@@ -37,9 +39,10 @@ function countFrames(which: number): void {
   });
 }
 
-/** Queues one line of the HTTP log. */
-export function netLog(line: Line): void {
-  queue.push(line);
+/** Queues one line of the HTTP log. Every line an exchange prints goes through here, so its lines
+ * stay in the order the hooks ran. */
+export function netLog(line: Line, level: Level = 'log'): void {
+  queue.push({ line, level });
   framesLeft = QUIET_FRAMES;
   if (wait !== 0) return;
   wait = ++waits;

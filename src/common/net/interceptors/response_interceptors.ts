@@ -2,6 +2,7 @@ import { type Interceptor, isReply } from '../../../platform/http_client.ts';
 import { showToast } from '../../../platform/toast.ts';
 import { ResultData } from '../result_data.ts';
 import { maskForLog } from './log_mask.ts';
+import { netLog } from './net_log_queue.ts';
 
 function header(headers: Record<string, string | undefined>, name: string): string | undefined {
   const key = Object.keys(headers).find((k) => k.toLowerCase() === name);
@@ -36,7 +37,7 @@ export class ResponseInterceptors implements Interceptor {
       }
     } catch (error) {
       const text = error instanceof Error ? error.message : String(error);
-      console.log(`${text}${maskForLog(request.url)}`);
+      netLog(`${text}${maskForLog(request.url)}`);
       result = new ResultData(body, false, status ?? 0, undefined, true);
     }
     return result;

@@ -2,6 +2,7 @@ import type { HeaderMap, HttpRequest, Interceptor } from '../../../platform/http
 import { isReply } from '../../../platform/http_client.ts';
 import { appVersionName } from '../../../platform/package_info.ts';
 import { LocalStorage, StorageKeys } from '../../config/local_storage.ts';
+import { netLog } from './net_log_queue.ts';
 
 /** Adds "Authorization" (the stored sign-in token, cached) and "appVersion" to every request. */
 export class TokenInterceptors implements Interceptor {
@@ -30,7 +31,7 @@ export class TokenInterceptors implements Interceptor {
         }
       }
     } catch (error) {
-      console.error(error);
+      netLog(String(error), 'error');
     }
     return undefined;
   }
