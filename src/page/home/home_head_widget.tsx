@@ -53,6 +53,9 @@ export function HomeHeadWidget({ refresh }: { refresh: () => void }) {
     refresh();
   });
 
+  // Settles when the form is closed, so two taps in one moment open one form.
+  const openSignFor = useOneAtATime(() => NavigatorUtils.NavigatorRouter(nav, <HomeSignForPage />));
+
   const showTipAlert = (callBack: (relevanceNo: string) => void) => {
     let chosen: string | undefined;
     FunctionUtil.popDialog(
@@ -97,12 +100,21 @@ export function HomeHeadWidget({ refresh }: { refresh: () => void }) {
       <button
         type="button"
         aria-label="签收"
-        onClick={() => void NavigatorUtils.NavigatorRouter(nav, <HomeSignForPage />)}
+        onClick={() => void openSignFor()}
         style={{ background: 'none', border: 'none', padding: QvSize.setSize(16), display: 'flex' }}
       >
         <AssetImage path="static/images/home_btn_news.png" />
       </button>
-      <h1 style={{ flex: 1, margin: 0, textAlign: 'center', color: '#000', fontSize: QvFont.setFont(38), fontWeight: 500 }}>
+      <h1
+        style={{
+          flex: 1,
+          margin: 0,
+          textAlign: 'center',
+          color: '#000',
+          fontSize: QvFont.setFont(38),
+          fontWeight: 500,
+        }}
+      >
         我的任务
       </h1>
       {showMenu ? (
