@@ -216,12 +216,27 @@ class MediaStreamController implements CameraController {
     this.playingSince = performance.now();
   }
 
-  /** A preview that plays: a paused one is played again, or the camera opened again when it cannot. */
-  private async playing(): Promise<void> {
-    if (!this.video.paused && !this.video.ended) return;
+  /**
+   * A preview that plays: a paused one is played again, or the camera opened again when it cannot.
+   * Answers whether it was played again: WebKit then presents the frame it was paused on once more.
+   */
+  private async playing(): Promise<boolean> {
+    if (!this.video.paused && !this.video.ended) return false;
     await this.video.play().catch(() => undefined);
-    if (this.video.paused || this.video.ended) await this.reopen();
+    if (!this.video.paused && !this.video.ended) return true;
+    await this.reopen();
     if (this.video.paused) throw new CameraError('captureFailed', 'the preview does not play');
+    return false;
+  }
+
+  /** Waits for a new frame; none within a moment is a frozen picture, and the camera is opened again. */
+  private async newFrame(): Promise<void> {
+    try {
+      await nextFrame(this.video, FRAME_WAIT_MS);
+    } catch {
+      this.reopenAside();
+      throw new CameraError('captureFailed', 'the camera delivers no new frames');
+    }
   }
 
   /** Opens the stream again without waiting for it: for the next press, or for the preview. */
@@ -265,14 +280,9 @@ class MediaStreamController implements CameraController {
       if (!this.isLive()) await this.reopen();
       const context = canvas.getContext('2d');
       if (!context) throw new CameraError('captureFailed', 'no drawing context');
-      await this.playing();
+      if (await this.playing()) await this.newFrame();
       for (;;) {
-        try {
-          await nextFrame(this.video, FRAME_WAIT_MS);
-        } catch {
-          this.reopenAside();
-          throw new CameraError('captureFailed', 'the camera delivers no new frames');
-        }
+        await this.newFrame();
         canvas.width = this.video.videoWidth;
         canvas.height = this.video.videoHeight;
         context.drawImage(this.video, 0, 0);

@@ -1,8 +1,9 @@
 // The camera as a browser shows it to the page, for unit tests under jsdom: getUserMedia's
 // streams and tracks, <video> elements that play their frames, and 2D canvases that copy them.
 // Each stream delivers its frames in turn every few milliseconds while its track is live and
-// unmuted, then repeats its last one; a still's PNG or JPEG holds the label of its frame. A paused
-// video keeps showing its frame and, as WebKit's does, still calls its frame callbacks.
+// unmuted, then repeats its last one; a still's PNG or JPEG holds the label of its frame. As in
+// WebKit, a paused video keeps showing its frame and still calls its frame callbacks, and once it
+// plays again it presents that frame once more before the stream's next.
 
 const FRAME_MS = 5;
 const SIZE = { width: 3840, height: 2160 };
@@ -109,9 +110,14 @@ export function installFakeCamera(framesOf: (opening: number) => readonly FrameL
   const streams: FakeStream[] = [];
   const sources = new WeakMap<HTMLVideoElement, FakeStream>();
   const contents = new WeakMap<HTMLCanvasElement, FrameLabel | undefined>();
-  /** The frame a paused video holds. */
+  /** The frame a paused video holds, and the one a video played again presents once more. */
   const held = new WeakMap<HTMLVideoElement, FrameLabel | undefined>();
-  const shown = (element: HTMLVideoElement) => (held.has(element) ? held.get(element) : sources.get(element)?.frame);
+  const resumed = new WeakMap<HTMLVideoElement, { frame: FrameLabel | undefined; presented: boolean }>();
+  const shown = (element: HTMLVideoElement) => {
+    if (held.has(element)) return held.get(element);
+    const again = resumed.get(element);
+    return again ? again.frame : sources.get(element)?.frame;
+  };
   let visibility: DocumentVisibilityState = 'visible';
   const video = HTMLVideoElement.prototype;
   const canvas = HTMLCanvasElement.prototype;
@@ -140,6 +146,7 @@ export function installFakeCamera(framesOf: (opening: number) => readonly FrameL
         }
         sources.set(this, stream);
         held.delete(this);
+        resumed.delete(this);
         setTimeout(() => this.dispatchEvent(new Event('loadedmetadata')));
       },
     }),
@@ -172,6 +179,7 @@ export function installFakeCamera(framesOf: (opening: number) => readonly FrameL
           camera.refusePlay--;
           throw new DOMException('playback refused', 'NotAllowedError');
         }
+        if (held.has(this)) resumed.set(this, { frame: held.get(this), presented: false });
         held.delete(this);
       },
     }),
@@ -183,6 +191,12 @@ export function installFakeCamera(framesOf: (opening: number) => readonly FrameL
     patch(video, 'requestVideoFrameCallback', {
       value(this: HTMLVideoElement, callback: () => void) {
         if (held.has(this)) return setTimeout(callback, FRAME_MS) as unknown as number;
+        const again = resumed.get(this);
+        if (again && !again.presented) {
+          again.presented = true;
+          return setTimeout(callback, FRAME_MS) as unknown as number;
+        }
+        resumed.delete(this);
         const stream = sources.get(this);
         return stream ? stream.onNextFrame(callback) : 0;
       },
