@@ -109,7 +109,12 @@ function lightShares(page: Page, png: Buffer, regions: Record<string, [number, n
       context.drawImage(picture, 0, 0);
       const shares: Record<string, number> = {};
       for (const [name, [left, top, width, height]] of Object.entries(regions)) {
-        const { data } = context.getImageData(left * canvas.width, top * canvas.height, width * canvas.width, height * canvas.height);
+        const { data } = context.getImageData(
+          left * canvas.width,
+          top * canvas.height,
+          width * canvas.width,
+          height * canvas.height,
+        );
         let light = 0;
         for (let i = 0; i < data.length; i += 4) if (Math.max(data[i], data[i + 1], data[i + 2]) > 100) light++;
         shares[name] = light / (data.length / 4);
@@ -151,17 +156,49 @@ test('the composed picture keeps its still when the view renderer cannot carry i
   expect(shares.border).toBe(0);
 });
 
-test('black first frames of the camera are passed over for the next one', async ({ page, server }) => {
-  // As WebKit's camera starts: its frames are black until well after the picture is shown; here
-  // until the app has read one.
-  await page.addInitScript(() => {
-    const reads = window as unknown as { __videoReads: number };
-    reads.__videoReads = 0;
+/**
+ * What the camera sends, in place of the fake device's frames: `blackUntilRead`, black frames until
+ * the app has read one, as WebKit's camera starts; `dark`, noise near black from the first frame on,
+ * as a scene at night; `whiteOnCue`, the device's own frames until `window.__cue` is set, then white.
+ */
+type CameraScene = 'blackUntilRead' | 'dark' | 'whiteOnCue';
+
+async function cameraSends(page: Page, scene: CameraScene): Promise<void> {
+  await page.addInitScript((scene: CameraScene) => {
+    const state = window as unknown as { __videoReads: number; __cue?: boolean };
+    state.__videoReads = 0;
     const drawImage = CanvasRenderingContext2D.prototype.drawImage as (...args: unknown[]) => void;
     CanvasRenderingContext2D.prototype.drawImage = function (this: CanvasRenderingContext2D, ...args: unknown[]) {
-      if (args[0] instanceof HTMLVideoElement) reads.__videoReads++;
+      if (args[0] instanceof HTMLVideoElement) state.__videoReads++;
       drawImage.apply(this, args);
     } as typeof CanvasRenderingContext2D.prototype.drawImage;
+    /** A frame-sized canvas filled by `paint` on a coarse grid, drawn once and sent again and again. */
+    const canvases: OffscreenCanvas[] = [];
+    const canvasesOf = (frame: VideoFrame, count: number, level: () => number) => {
+      while (canvases.length < count) {
+        const grid = new OffscreenCanvas(Math.ceil(frame.displayWidth / 8), Math.ceil(frame.displayHeight / 8));
+        const cells = grid.getContext('2d') as OffscreenCanvasRenderingContext2D;
+        const image = cells.createImageData(grid.width, grid.height);
+        for (let i = 0; i < image.data.length; i += 4) {
+          const value = level();
+          image.data.set([value, value, value, 255], i);
+        }
+        cells.putImageData(image, 0, 0);
+        const canvas = new OffscreenCanvas(frame.displayWidth, frame.displayHeight);
+        const context = canvas.getContext('2d') as OffscreenCanvasRenderingContext2D;
+        context.imageSmoothingEnabled = false;
+        context.drawImage(grid, 0, 0, canvas.width, canvas.height);
+        canvases.push(canvas);
+      }
+      return canvases;
+    };
+    let sent = 0;
+    const replace = (frame: VideoFrame): OffscreenCanvas | undefined => {
+      if (scene === 'blackUntilRead') return state.__videoReads > 0 ? undefined : canvasesOf(frame, 1, () => 0)[0];
+      // grey noise of a sensor at night, none of it brighter than 8
+      if (scene === 'dark') return canvasesOf(frame, 4, () => 1 + Math.floor(Math.random() * 8))[sent++ % 4];
+      return state.__cue ? canvasesOf(frame, 1, () => 255)[0] : undefined;
+    };
     const getUserMedia = MediaDevices.prototype.getUserMedia;
     MediaDevices.prototype.getUserMedia = async function (constraints) {
       const stream = await getUserMedia.call(this, constraints);
@@ -169,25 +206,22 @@ test('black first frames of the camera are passed over for the next one', async 
       // Chromium's own track transforms, not in the DOM typings.
       const chromium = window as unknown as {
         MediaStreamTrackProcessor: new (init: { track: MediaStreamTrack }) => { readable: ReadableStream<VideoFrame> };
-        MediaStreamTrackGenerator: new (init: { kind: 'video' }) => MediaStreamTrack & { writable: WritableStream<VideoFrame> };
+        MediaStreamTrackGenerator: new (init: {
+          kind: 'video';
+        }) => MediaStreamTrack & { writable: WritableStream<VideoFrame> };
       };
       const processor = new chromium.MediaStreamTrackProcessor({ track });
       const generator = new chromium.MediaStreamTrackGenerator({ kind: 'video' });
-      let black: OffscreenCanvas | undefined;
       void processor.readable
         .pipeThrough(
           new TransformStream<VideoFrame, VideoFrame>({
             transform(frame, out) {
-              if (reads.__videoReads > 0) {
+              const canvas = replace(frame);
+              if (!canvas) {
                 out.enqueue(frame);
                 return;
               }
-              if (!black) {
-                black = new OffscreenCanvas(frame.displayWidth, frame.displayHeight);
-                const context = black.getContext('2d');
-                if (context) context.fillRect(0, 0, black.width, black.height);
-              }
-              out.enqueue(new VideoFrame(black, { timestamp: frame.timestamp }));
+              out.enqueue(new VideoFrame(canvas, { timestamp: frame.timestamp }));
               frame.close();
             },
           }),
@@ -195,7 +229,33 @@ test('black first frames of the camera are passed over for the next one', async 
         .pipeTo(generator.writable);
       return new MediaStream([generator]);
     };
+  }, scene);
+}
+
+/** The darkest and the brightest channel value of the preview's photo. */
+function photoLevels(page: Page): Promise<{ darkest: number; brightest: number }> {
+  return page.locator('img.qv-preview-photo').evaluate(async (node) => {
+    const img = node as HTMLImageElement;
+    await img.decode();
+    const canvas = document.createElement('canvas');
+    canvas.width = 480;
+    canvas.height = 270;
+    const context = canvas.getContext('2d');
+    if (!context) throw new Error('no 2d context');
+    context.drawImage(img, 0, 0, canvas.width, canvas.height);
+    const { data } = context.getImageData(0, 0, canvas.width, canvas.height);
+    let darkest = 255;
+    let brightest = 0;
+    for (let i = 0; i < data.length; i += 4) {
+      darkest = Math.min(darkest, data[i], data[i + 1], data[i + 2]);
+      brightest = Math.max(brightest, data[i], data[i + 1], data[i + 2]);
+    }
+    return { darkest, brightest };
   });
+}
+
+test('black first frames of the camera are passed over for the next one', async ({ page, server }) => {
+  await cameraSends(page, 'blackUntilRead');
   await openCameraTab(page, server);
   await page.locator('.qv-shutter').click();
   await expect(page.locator('img.qv-preview-photo')).toBeVisible();
@@ -205,6 +265,36 @@ test('black first frames of the camera are passed over for the next one', async 
   expect(shares.still).toBeGreaterThan(0.9);
   // a black frame was read and passed over
   expect(await page.evaluate(() => (window as unknown as { __videoReads: number }).__videoReads)).toBeGreaterThan(1);
+});
+
+test('in the dark, where every frame is noise near black, the press gives the photo of the scene', async ({
+  page,
+  server,
+}) => {
+  await cameraSends(page, 'dark');
+  await openCameraTab(page, server);
+  // pressed while the camera has only just started
+  await page.locator('.qv-shutter').click();
+  await expect(page.locator('img.qv-preview-photo')).toBeVisible({ timeout: 6000 });
+  const { brightest } = await photoLevels(page);
+  expect(brightest).toBeGreaterThan(0);
+  expect(brightest).toBeLessThan(20);
+});
+
+test('a press on a paused preview takes the picture of the moment, not the frame it shows', async ({
+  page,
+  server,
+}) => {
+  await cameraSends(page, 'whiteOnCue');
+  await openCameraTab(page, server);
+  await page.locator('.qv-camera-video').evaluate((video: HTMLVideoElement) => video.pause());
+  // the scene changes while the paused preview still shows the camera's green picture
+  await page.evaluate(() => {
+    (window as unknown as { __cue: boolean }).__cue = true;
+  });
+  await page.locator('.qv-shutter').click();
+  await expect(page.locator('img.qv-preview-photo')).toBeVisible();
+  expect((await photoLevels(page)).darkest).toBeGreaterThan(240);
 });
 
 test('a departure photo taken with the camera is uploaded and sent with its shooting fields', async ({
@@ -238,7 +328,11 @@ test('a departure photo taken with the camera is uploaded and sent with its shoo
   expect(Math.abs(shot.getTime() - pressedAt.getTime())).toBeLessThan(3000);
   const stored = await fetch(`${server.url}/oss/${image.imageUrl}`);
   expect(stored.status).toBe(200);
-  expect(Buffer.from(await stored.arrayBuffer()).subarray(0, 4).toString('hex')).toBe('89504e47');
+  expect(
+    Buffer.from(await stored.arrayBuffer())
+      .subarray(0, 4)
+      .toString('hex'),
+  ).toBe('89504e47');
 });
 
 test('once "确认" is pressed, "重拍" and the back key leave the photo to be handed on', async ({ page, server }) => {
@@ -290,10 +384,15 @@ test('the shutter stamps first, then takes the still', async ({ page, server }) 
     (window as unknown as { __steps: string[] }).__steps = steps;
     const toBlob = HTMLCanvasElement.prototype.toBlob;
     HTMLCanvasElement.prototype.toBlob = function (callback, type, quality) {
-      toBlob.call(this, (blob) => {
-        if ((type ?? 'image/png') === 'image/png') steps.push('stamp drawn');
-        callback(blob);
-      }, type, quality);
+      toBlob.call(
+        this,
+        (blob) => {
+          if ((type ?? 'image/png') === 'image/png') steps.push('stamp drawn');
+          callback(blob);
+        },
+        type,
+        quality,
+      );
     };
     const drawImage = CanvasRenderingContext2D.prototype.drawImage as (...args: unknown[]) => void;
     CanvasRenderingContext2D.prototype.drawImage = function (this: CanvasRenderingContext2D, ...args: unknown[]) {

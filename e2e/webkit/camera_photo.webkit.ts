@@ -67,3 +67,54 @@ test('a departure photo is composed with its still, stored and sent with the ste
   const belowStill = { x: 0, y: still.y + still.height, width: png.width, height: png.height - still.y - still.height };
   expect(share(png, belowStill, ({ r, g, b }) => Math.min(r, g, b) > 200)).toBeGreaterThan(0.005);
 });
+
+test('a press on a paused preview takes the picture of the moment, not the frame it shows', async () => {
+  const { driver } = session();
+  await openSignedIn(session(), DEMO);
+  await emulatePosition(driver, { latitude: 30.27, longitude: 120.15 });
+  // A camera whose scene the test sets: green, then white once the preview is paused.
+  await driver.executeScript(() => {
+    const scene = window as unknown as { __scene: string };
+    scene.__scene = 'rgb(0, 160, 0)';
+    MediaDevices.prototype.getUserMedia = async () => {
+      const canvas = document.createElement('canvas');
+      canvas.width = 1280;
+      canvas.height = 720;
+      const context = canvas.getContext('2d') as CanvasRenderingContext2D;
+      const paint = () => {
+        context.fillStyle = scene.__scene;
+        context.fillRect(0, 0, canvas.width, canvas.height);
+      };
+      paint();
+      setInterval(paint, 50);
+      return canvas.captureStream(20);
+    };
+  });
+  await tap(driver, withText('相机'));
+  await eventually('a picture from the camera', () => driver.executeScript<boolean>(previewShowsPicture));
+  await driver.executeScript(() => {
+    (document.querySelector('.qv-camera-video') as HTMLVideoElement).pause();
+    (window as unknown as { __scene: string }).__scene = 'rgb(255, 255, 255)';
+  });
+  // white frames well on their way, while the paused preview still shows green
+  await new Promise((resolve) => setTimeout(resolve, 500));
+  await tap(driver, '.qv-shutter');
+  await shown(driver, 'img.qv-preview-photo');
+  // This WebKit sometimes draws a decoded image as nothing at first: read until it is drawn.
+  const darkest = await eventually('the photo drawn', () =>
+    driver.executeAsyncScript<number | undefined>((...args: unknown[]) => {
+      const done = args[args.length - 1] as (value: number | undefined) => void;
+      const img = document.querySelector('img.qv-preview-photo') as HTMLImageElement;
+      void img.decode().then(() => {
+        const canvas = document.createElement('canvas');
+        canvas.width = 32;
+        canvas.height = 18;
+        const context = canvas.getContext('2d') as CanvasRenderingContext2D;
+        context.drawImage(img, 0, 0, canvas.width, canvas.height);
+        const { data } = context.getImageData(0, 0, canvas.width, canvas.height);
+        done(data[3] === 0 ? undefined : Math.min(...data.filter((_, i) => i % 4 !== 3)));
+      });
+    }),
+  );
+  expect(darkest).toBeGreaterThan(240);
+});

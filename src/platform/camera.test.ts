@@ -1,5 +1,5 @@
 import 'fake-indexeddb/auto';
-import { afterEach, describe, expect, test } from 'vitest';
+import { afterEach, describe, expect, test, vi } from 'vitest';
 import { type FakeCamera, type FakeStream, installFakeCamera } from '../testing/fake_camera_browser.ts';
 import { type CameraController, cameras } from './camera.ts';
 import { files } from './files.ts';
@@ -39,7 +39,9 @@ describe('opening the first camera', () => {
   ])('%s', async (_, listed, choice) => {
     const asked = fakeMediaDevices(listed);
     const [first] = await cameras.availableCameras();
-    await expect(cameras.createController(first, 'veryHigh').initialize()).rejects.toMatchObject({ kind: 'unavailable' });
+    await expect(cameras.createController(first, 'veryHigh').initialize()).rejects.toMatchObject({
+      kind: 'unavailable',
+    });
     expect(asked).toEqual([{ audio: false, video: { ...choice, width: { ideal: 3840 }, height: { ideal: 2160 } } }]);
   });
 });
@@ -87,11 +89,64 @@ describe('a still comes from a live picture', () => {
     expect(await still(opened)).toBe('street');
   });
 
-  test('a camera that stays black fails the capture, writes nothing, and is opened again for the next press', async () => {
+  test('a camera that stays blank fails the capture, writes nothing, and is opened again for the next press', async () => {
     const opened = await open((n) => (n === 0 ? ['black'] : ['black', 'street']));
     await expect(opened.takePicture('/Documents/Pictures/black.jpg')).rejects.toMatchObject({ kind: 'captureFailed' });
     await expect(files.read('/Documents/Pictures/black.jpg')).rejects.toThrow();
     expect(await still(opened)).toBe('street');
+  });
+
+  describe('in the dark', () => {
+    // Only the stream's age is faked; its frames keep coming in real time.
+    afterEach(() => {
+      vi.useRealTimers();
+    });
+
+    test.each<[string, (opening: number) => string[], (camera: FakeCamera) => void, boolean]>([
+      ['dark from the first frame, pressed at once: taken once the stream has started', () => ['dark'], () => {}, true],
+      ['black first frames, then dark: taken once the stream has started', () => ['black', 'dark'], () => {}, true],
+      [
+        'a stream that has played for a minute: the dark frame is taken at once',
+        () => ['dark'],
+        () => vi.advanceTimersByTime(60_000),
+        false,
+      ],
+      [
+        'a stream opened again at the press: it is starting again',
+        (n) => [n === 0 ? 'street' : 'dark'],
+        (camera) => {
+          vi.advanceTimersByTime(60_000);
+          camera.streams[0].track.mute();
+        },
+        true,
+      ],
+    ])('%s', async (_, framesOf, before, waitsForStart) => {
+      vi.useFakeTimers({ toFake: ['performance'] });
+      const opened = await open(framesOf);
+      before(camera as FakeCamera);
+      let taken = false;
+      const photo = still(opened).finally(() => {
+        taken = true;
+      });
+      await new Promise((resolve) => setTimeout(resolve, 100));
+      expect(taken).toBe(!waitsForStart);
+      vi.advanceTimersByTime(3000);
+      expect(await photo).toBe('dark');
+    });
+  });
+
+  test.each([
+    ['it plays again', 0, 'stream 0, now'],
+    ['it cannot play: the camera is opened again', 1, 'stream 1'],
+  ])('a press on a paused preview takes the present, not the frame on show: %s', async (_, refused, frame) => {
+    const opened = await open((n) => [`stream ${n}`]);
+    const fake = camera as FakeCamera;
+    expect(await still(opened)).toBe('stream 0');
+    (opened.previewElement() as HTMLVideoElement).pause();
+    fake.streams[0].turnTo('stream 0, now');
+    fake.refusePlay = refused;
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(await still(opened)).toBe(frame);
   });
 
   test('a frozen picture is never taken: the press fails, and the next one gets the camera opened again', async () => {

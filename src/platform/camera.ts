@@ -1,4 +1,4 @@
-import { isBlackFrame, nextFrame } from './camera_frames.ts';
+import { type FrameLook, frameLook, judgeFrame, nextFrame } from './camera_frames.ts';
 import { files } from './files.ts';
 
 // The phone's cameras: list them, open one at a high resolution, show its live picture and take
@@ -111,14 +111,11 @@ function canvasToJpeg(canvas: HTMLCanvasElement): Promise<Blob> {
 
 /** How long a capture waits for a new frame before it takes the picture for frozen. */
 const FRAME_WAIT_MS = 1500;
-/** How long a capture looks for a frame that is not black: a camera that has just started may
- * deliver black ones for two seconds and more (WebKit's, at 4K). */
-const BLACK_WAIT_MS = 4000;
-/** The still is judged black or not on a grid of this width (and the frame's aspect ratio). */
-const BLACK_CHECK_WIDTH = 96;
+/** A still's look is judged on a grid of this width (and the frame's aspect ratio). */
+const LOOK_WIDTH = 96;
 
-function stillIsBlack(still: HTMLCanvasElement): boolean {
-  const width = BLACK_CHECK_WIDTH;
+function lookOf(still: HTMLCanvasElement): FrameLook {
+  const width = LOOK_WIDTH;
   const height = Math.max(1, Math.round((still.height / Math.max(1, still.width)) * width));
   const sample = document.createElement('canvas');
   sample.width = width;
@@ -127,15 +124,16 @@ function stillIsBlack(still: HTMLCanvasElement): boolean {
   const context = sample.getContext('2d');
   if (!context) throw new CameraError('captureFailed', 'no drawing context');
   context.drawImage(still, 0, 0, width, height);
-  return isBlackFrame(context.getImageData(0, 0, width, height).data);
+  return frameLook(context.getImageData(0, 0, width, height).data);
 }
 
 /**
  * A camera opened with getUserMedia. A still is taken only from a frame that came in after the
- * press, so a frozen picture is never saved as a new photo; a black frame (a camera that has just
- * started) is passed over for the next one. The stream is opened again when its track ends, when
- * a press finds it muted or frozen, and when the app comes back from the background, where the
- * system may stop capture.
+ * press, while the preview plays, so a frozen or paused picture is never saved as a new photo. What
+ * a starting stream sends is passed over for the next frame: black frames in its first seconds, and
+ * blank ones at any time; a dark frame of a stream that has played longer is the scene. The stream
+ * is opened again when its track ends, when a press finds it muted, frozen or unable to play, and
+ * when the app comes back from the background, where the system may stop capture.
  */
 class MediaStreamController implements CameraController {
   private stream: MediaStream | undefined;
@@ -147,6 +145,8 @@ class MediaStreamController implements CameraController {
   private disposed = false;
   /** The app was in the background: the stream may be stopped or frozen whatever its track says. */
   private hidden = false;
+  /** When the current stream began to play (`performance.now()`): how long it has been starting. */
+  private playingSince = 0;
 
   constructor(
     readonly description: CameraDescription,
@@ -213,6 +213,30 @@ class MediaStreamController implements CameraController {
       else this.video.addEventListener('loadedmetadata', () => resolve(), { once: true });
     });
     await this.video.play().catch(() => undefined);
+    this.playingSince = performance.now();
+  }
+
+  /**
+   * A preview that plays: a paused one is played again, or the camera opened again when it cannot.
+   * Answers whether it was played again: WebKit then presents the frame it was paused on once more.
+   */
+  private async playing(): Promise<boolean> {
+    if (!this.video.paused && !this.video.ended) return false;
+    await this.video.play().catch(() => undefined);
+    if (!this.video.paused && !this.video.ended) return true;
+    await this.reopen();
+    if (this.video.paused) throw new CameraError('captureFailed', 'the preview does not play');
+    return false;
+  }
+
+  /** Waits for a new frame; none within a moment is a frozen picture, and the camera is opened again. */
+  private async newFrame(): Promise<void> {
+    try {
+      await nextFrame(this.video, FRAME_WAIT_MS);
+    } catch {
+      this.reopenAside();
+      throw new CameraError('captureFailed', 'the camera delivers no new frames');
+    }
   }
 
   /** Opens the stream again without waiting for it: for the next press, or for the preview. */
@@ -249,28 +273,27 @@ class MediaStreamController implements CameraController {
     if (!this.isInitialized()) throw new CameraError('notInitialized', 'the camera is not open');
     if (this.capturing) throw new CameraError('captureAlreadyActive', 'a capture is already running');
     this.capturing = true;
+    const pressedAt = performance.now();
     const canvas = document.createElement('canvas');
     try {
       await this.opening;
       if (!this.isLive()) await this.reopen();
       const context = canvas.getContext('2d');
       if (!context) throw new CameraError('captureFailed', 'no drawing context');
-      const givesUpAt = performance.now() + BLACK_WAIT_MS;
+      if (await this.playing()) await this.newFrame();
       for (;;) {
-        try {
-          await nextFrame(this.video, FRAME_WAIT_MS);
-        } catch {
-          this.reopenAside();
-          throw new CameraError('captureFailed', 'the camera delivers no new frames');
-        }
+        await this.newFrame();
         canvas.width = this.video.videoWidth;
         canvas.height = this.video.videoHeight;
         context.drawImage(this.video, 0, 0);
-        if (!stillIsBlack(canvas)) break;
-        // A camera that has started gives a picture within a moment; one that stays black is stuck.
-        if (performance.now() >= givesUpAt) {
+        const now = performance.now();
+        const verdict = judgeFrame(lookOf(canvas), now - this.playingSince, now - pressedAt);
+        if (verdict === 'take') break;
+        // A camera that has started gives a picture, or a scene's noise, within a moment; one that
+        // stays blank is stuck.
+        if (verdict === 'fail') {
           this.reopenAside();
-          throw new CameraError('captureFailed', 'the camera delivers only black frames');
+          throw new CameraError('captureFailed', 'the camera delivers only blank frames');
         }
       }
       const jpeg = await canvasToJpeg(canvas);

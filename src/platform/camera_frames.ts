@@ -1,6 +1,9 @@
-// The live picture's frames: waiting for a new one, and telling a black one.
+// The live picture's frames: waiting for a new one, and telling a starting camera from a dark scene.
 
-/** A frame that came in after the wait began; rejects when none comes within `timeoutMs`. */
+/**
+ * A frame that came in after the wait began, while the video plays; rejects when none comes within
+ * `timeoutMs`. WebKit calls frame callbacks on a paused video too, with the frame it already shows.
+ */
 export function nextFrame(video: HTMLVideoElement, timeoutMs: number): Promise<void> {
   return new Promise((resolve, reject) => {
     let done = false;
@@ -15,8 +18,11 @@ export function nextFrame(video: HTMLVideoElement, timeoutMs: number): Promise<v
     let cancel = () => {};
     const timer = setTimeout(() => finish(new Error('no new frame from the camera')), timeoutMs);
     if (typeof video.requestVideoFrameCallback === 'function') {
-      const handle = video.requestVideoFrameCallback(() => finish());
-      cancel = () => video.cancelVideoFrameCallback(handle);
+      const ask = () => {
+        const handle = video.requestVideoFrameCallback(() => (video.paused && !done ? ask() : finish()));
+        cancel = () => video.cancelVideoFrameCallback(handle);
+      };
+      ask();
     } else {
       // Without frame callbacks: the media time moves on with each frame that is shown.
       const start = video.currentTime;
@@ -31,13 +37,40 @@ export function nextFrame(video: HTMLVideoElement, timeoutMs: number): Promise<v
   });
 }
 
-/** Brightest channel value a black frame may hold (a real scene, even at night, has brighter pixels). */
-const BLACK_LEVEL = 10;
+/**
+ * What a frame shows: a `picture`; `dark`, nothing brighter than the black a starting camera sends,
+ * but with a sensor's noise in it, as a scene at night; or `blank`, black all over with no noise at all,
+ * which no scene gives and a camera that has not started (or has stalled) does.
+ */
+export type FrameLook = 'picture' | 'dark' | 'blank';
 
-/** Whether RGBA pixels (`getImageData`) are all black: what a camera delivers before it has started. */
-export function isBlackFrame(pixels: Uint8ClampedArray): boolean {
+/** Brightest channel value of a dark frame. */
+const DARK_LEVEL = 10;
+/** Brightest channel value of a blank frame: pure black after a colour conversion's rounding. */
+const BLANK_LEVEL = 2;
+
+/** How RGBA pixels (`getImageData`) look. */
+export function frameLook(pixels: Uint8ClampedArray): FrameLook {
+  let brightest = 0;
   for (let i = 0; i < pixels.length; i += 4) {
-    if (pixels[i] > BLACK_LEVEL || pixels[i + 1] > BLACK_LEVEL || pixels[i + 2] > BLACK_LEVEL) return false;
+    brightest = Math.max(brightest, pixels[i], pixels[i + 1], pixels[i + 2]);
+    if (brightest > DARK_LEVEL) return 'picture';
   }
-  return true;
+  return brightest > BLANK_LEVEL ? 'dark' : 'blank';
+}
+
+/** How long a stream counts as starting once it plays: WebKit's camera sends black for one to three
+ * seconds then. A dark frame after that is the scene. */
+export const STARTING_MS = 3000;
+/** How long a press waits for a stream that sends only blank frames before it takes it for stuck. */
+export const BLANK_WAIT_MS = 4000;
+
+export type FrameVerdict = 'take' | 'skip' | 'fail';
+
+/** What a capture does with a frame, by its look, the stream's age and the time since the press. */
+export function judgeFrame(look: FrameLook, liveForMs: number, sincePressMs: number): FrameVerdict {
+  if (look === 'picture') return 'take';
+  const starting = liveForMs < STARTING_MS;
+  if (look === 'dark') return starting ? 'skip' : 'take';
+  return starting || sincePressMs < BLANK_WAIT_MS ? 'skip' : 'fail';
 }

@@ -1,12 +1,14 @@
 // The camera as a browser shows it to the page, for unit tests under jsdom: getUserMedia's
 // streams and tracks, <video> elements that play their frames, and 2D canvases that copy them.
 // Each stream delivers its frames in turn every few milliseconds while its track is live and
-// unmuted, then repeats its last one; a still's PNG or JPEG holds the label of its frame.
+// unmuted, then repeats its last one; a still's PNG or JPEG holds the label of its frame. As in
+// WebKit, a paused video keeps showing its frame and still calls its frame callbacks, and once it
+// plays again it presents that frame once more before the stream's next.
 
 const FRAME_MS = 5;
 const SIZE = { width: 3840, height: 2160 };
 
-/** A frame's label; "black" is an all-black frame. */
+/** A frame's label; "black" is an all-black frame, "dark" one of noise near black (a scene at night). */
 export type FrameLabel = string;
 
 export class FakeTrack extends EventTarget {
@@ -42,7 +44,7 @@ export class FakeStream {
   private readonly waiting = new Map<number, () => void>();
   private readonly timer: ReturnType<typeof setInterval>;
 
-  constructor(private readonly frames: readonly FrameLabel[]) {
+  constructor(private frames: readonly FrameLabel[]) {
     this.timer = setInterval(() => this.deliver(), FRAME_MS);
   }
 
@@ -62,6 +64,12 @@ export class FakeStream {
 
   cancel(handle: number): void {
     this.waiting.delete(handle);
+  }
+
+  /** From the next frame on the stream shows `frame`. */
+  turnTo(frame: FrameLabel): void {
+    this.frames = [frame];
+    this.delivered = 0;
   }
 
   close(): void {
@@ -91,6 +99,8 @@ function patch<T extends object>(target: T, key: PropertyKey, descriptor: Proper
 export interface FakeCamera {
   /** The streams getUserMedia gave, oldest first. */
   readonly streams: FakeStream[];
+  /** How many of the next play() calls are refused. */
+  refusePlay: number;
   setVisibility(state: DocumentVisibilityState): void;
   restore(): void;
 }
@@ -100,6 +110,14 @@ export function installFakeCamera(framesOf: (opening: number) => readonly FrameL
   const streams: FakeStream[] = [];
   const sources = new WeakMap<HTMLVideoElement, FakeStream>();
   const contents = new WeakMap<HTMLCanvasElement, FrameLabel | undefined>();
+  /** The frame a paused video holds, and the one a video played again presents once more. */
+  const held = new WeakMap<HTMLVideoElement, FrameLabel | undefined>();
+  const resumed = new WeakMap<HTMLVideoElement, { frame: FrameLabel | undefined; presented: boolean }>();
+  const shown = (element: HTMLVideoElement) => {
+    if (held.has(element)) return held.get(element);
+    const again = resumed.get(element);
+    return again ? again.frame : sources.get(element)?.frame;
+  };
   let visibility: DocumentVisibilityState = 'visible';
   const video = HTMLVideoElement.prototype;
   const canvas = HTMLCanvasElement.prototype;
@@ -127,6 +145,8 @@ export function installFakeCamera(framesOf: (opening: number) => readonly FrameL
           return;
         }
         sources.set(this, stream);
+        held.delete(this);
+        resumed.delete(this);
         setTimeout(() => this.dispatchEvent(new Event('loadedmetadata')));
       },
     }),
@@ -147,9 +167,36 @@ export function installFakeCamera(framesOf: (opening: number) => readonly FrameL
         return sources.has(this) ? SIZE.height : 0;
       },
     }),
-    patch(video, 'play', { value: async () => undefined }),
+    patch(video, 'paused', {
+      get(this: HTMLVideoElement) {
+        return held.has(this);
+      },
+    }),
+    patch(video, 'ended', { get: () => false }),
+    patch(video, 'play', {
+      async value(this: HTMLVideoElement) {
+        if (camera.refusePlay > 0) {
+          camera.refusePlay--;
+          throw new DOMException('playback refused', 'NotAllowedError');
+        }
+        if (held.has(this)) resumed.set(this, { frame: held.get(this), presented: false });
+        held.delete(this);
+      },
+    }),
+    patch(video, 'pause', {
+      value(this: HTMLVideoElement) {
+        if (!held.has(this)) held.set(this, sources.get(this)?.frame);
+      },
+    }),
     patch(video, 'requestVideoFrameCallback', {
       value(this: HTMLVideoElement, callback: () => void) {
+        if (held.has(this)) return setTimeout(callback, FRAME_MS) as unknown as number;
+        const again = resumed.get(this);
+        if (again && !again.presented) {
+          again.presented = true;
+          return setTimeout(callback, FRAME_MS) as unknown as number;
+        }
+        resumed.delete(this);
         const stream = sources.get(this);
         return stream ? stream.onNextFrame(callback) : 0;
       },
@@ -166,16 +213,18 @@ export function installFakeCamera(framesOf: (opening: number) => readonly FrameL
           drawImage(source: unknown) {
             const frame =
               source instanceof HTMLVideoElement
-                ? sources.get(source)?.frame
+                ? shown(source)
                 : source instanceof HTMLCanvasElement
                   ? contents.get(source)
                   : undefined;
             contents.set(target, frame);
           },
           getImageData(_x: number, _y: number, width: number, height: number) {
-            const level = contents.get(target) === 'black' ? 0 : 180;
-            const data = new Uint8ClampedArray(width * height * 4).fill(level);
-            for (let i = 3; i < data.length; i += 4) data[i] = 255;
+            const frame = contents.get(target);
+            const data = new Uint8ClampedArray(width * height * 4);
+            for (let i = 0; i < data.length; i++) {
+              data[i] = i % 4 === 3 ? 255 : frame === 'black' ? 0 : frame === 'dark' ? (i * 7) % 9 : 180;
+            }
             return { data, width, height };
           },
         };
@@ -192,8 +241,9 @@ export function installFakeCamera(framesOf: (opening: number) => readonly FrameL
     }),
   ];
 
-  return {
+  const camera: FakeCamera = {
     streams,
+    refusePlay: 0,
     setVisibility(state) {
       visibility = state;
       document.dispatchEvent(new Event('visibilitychange'));
@@ -203,4 +253,5 @@ export function installFakeCamera(framesOf: (opening: number) => readonly FrameL
       for (const restore of restores.reverse()) restore();
     },
   };
+  return camera;
 }
