@@ -296,8 +296,15 @@ test.describe('abnormal statistics', () => {
       expect(waybill).toBe(waybillNo);
 
     const month = (await cells.nth(1).textContent())?.match(/^(\d+)月/)?.[1];
+    const monthReply = page.waitForResponse((r) => new URL(r.url()).searchParams.get('month') === month);
     await cells.nth(1).click();
     await expect.poll(() => listQueries(server).at(-1)).toEqual({ current: '1', size: '10', month, waybillNo });
+    // The list shows that month's events of the waybill once its reply is in.
+    await monthReply;
+    const inMonth = server.state.events.filter(
+      (e) => e.waybillNo === waybillNo && Number(e.dealTime.slice(5, 7)) === Number(month),
+    );
+    await expect(events).toHaveCount(Math.min(10, inMonth.length));
 
     // Back on the task list, it reloads and the line is gone. (While the spinner shows, back closes the spinner.)
     await expect(page.locator('.qv-loading')).toHaveCount(0);
