@@ -7,6 +7,7 @@ import type { LoggedRequest } from '../../server/state.ts';
 import { LocalStorage } from '../common/config/local_storage.ts';
 import { settings } from '../common/config/settings.ts';
 import { httpManager } from '../common/net/api.ts';
+import { flushNetLog } from '../common/net/interceptors/net_log_queue.ts';
 import type { DataResult } from '../common/net/dao_result.ts';
 import { outcomeUnknown } from '../common/net/outcome.ts';
 import { HomeTaskListModel } from '../model/home_task_model.ts';
@@ -284,7 +285,11 @@ describe('requests', () => {
 
   test.each<[string, () => Promise<unknown>, string]>([
     ['a token exchange with nothing stored', () => UserAPI.updateToken('R1'), '?oldToken=null&relevanceNo=R1'],
-    ['a token exchange for a company without a number', () => UserAPI.updateToken(undefined), '?oldToken=null&relevanceNo=null'],
+    [
+      'a token exchange for a company without a number',
+      () => UserAPI.updateToken(undefined),
+      '?oldToken=null&relevanceNo=null',
+    ],
     ['another trip without a waybill number', () => HomeAPI.addWaybill(undefined), '?waybillNo=null'],
     ['the loaded amount without a waybill number', () => HomeAPI.loadGoodsCount(undefined), '?waybillNo=null'],
   ])('%s sends the text null', async (_name, run, search) => {
@@ -559,12 +564,17 @@ describe('reply rules', () => {
     ['a month list reply that is a map', 'exceptioncountlist', { month: 7 }, () => MineAPI.getExceptionCountList()],
   ])('%s fails without a message and tells the driver, without the success message', async (_name, path, data, run) => {
     const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const logs = vi.spyOn(console, 'log').mockImplementation(() => {});
     await envelope(path, { code: 200, data, msg: '成功' });
     const result = await run();
     await settled();
     expect(result).toMatchObject({ success: false, data: undefined, msg: undefined });
     expect(toasts()).toEqual(['数据异常，请稍后重试']);
-    expect(errors).toHaveBeenCalledWith('reply: unreadable data:', expect.any(String));
+    flushNetLog();
+    expect(errors).toHaveBeenCalledWith(expect.stringMatching(/^reply: unreadable data: ./));
+    // Printed below the reply it belongs to.
+    const replyLine = logs.mock.calls.findIndex(([line]) => String(line).includes(' response 返回参数: '));
+    expect(logs.mock.invocationCallOrder[replyLine]).toBeLessThan(errors.mock.invocationCallOrder[0]);
   });
 
   test('unreadable replies that arrive together are told once', async () => {
